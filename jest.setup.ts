@@ -1,0 +1,2 @@
+// The navigator renders nothing without safe-area metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
