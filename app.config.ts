@@ -23,7 +23,8 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+  // en-US is the one supported locale; it is the web page's language too.
+  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro', lang: 'en-US' },
   plugins: ['expo-secure-store'],
 };
 

@@ -1,5 +1,44 @@
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View, StyleSheet } from 'react-native';
 
+import { DiaryHome } from './diary/diary_home';
+import { Home, HOME_BAR_COLOUR } from './home';
+import { Login } from './login';
+import { navigationRef, type StackParamList } from './navigation';
+import { ToastHost } from './platform/toast';
+import { RegisterUser } from './user/register_user';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+// The application has no title of its own.
+const documentTitle = { formatter: () => '' };
+
+/** The application: the route table, its settings and the one screen stack. Nothing is opened or sent at start. */
 export default function Main() {
-  return <Text>Login</Text>;
+  return (
+    <View style={styles.root}>
+      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName="login">
+          <Stack.Screen name="login" component={Login} options={{ title: 'Login' }} />
+          <Stack.Screen
+            name="home"
+            component={Home}
+            options={{
+              title: 'Home',
+              headerStyle: { backgroundColor: HOME_BAR_COLOUR },
+              headerTintColor: 'white',
+            }}
+          />
+          <Stack.Screen name="RegisterUser" component={RegisterUser} options={{ title: 'Registration' }} />
+          <Stack.Screen name="DiaryHome" component={DiaryHome} options={{ title: 'Diary' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

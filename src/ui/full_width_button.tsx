@@ -1,0 +1,37 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Shows a white spinner in place of the label; the button keeps its name and stays enabled. */
+  busy?: boolean;
+};
+
+export function FullWidthButton({ label, onPress, busy = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator color="white" /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1565C0',
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: 'white', fontSize: 16, fontWeight: '500' },
+});
