@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/service/config';
+import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/service/api_base_url';
 
 // A bad service address stops the build here, before anything is bundled.
 checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL);

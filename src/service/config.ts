@@ -1,8 +1,6 @@
-// Placeholder until the wire layer lands: validation is filled in there.
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
+import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './api_base_url';
 
-export function checkApiBaseUrl(text: string): string {
-  return text;
-}
+export { checkApiBaseUrl, DEFAULT_API_BASE_URL };
 
+// Read literally so that Expo inlines the value at build time.
 export const apiBaseUrl: string = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL);
