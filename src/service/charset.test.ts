@@ -1,0 +1,122 @@
+import { TextDecoder } from 'node:util';
+
+import fc from 'fast-check';
+
+import { decodeAscii, decodeLatin1, decodeUtf8, encodeUtf8 } from './charset';
+
+// Node's codecs serve as the reference; the app cannot rely on them on phones.
+const nodeUtf8 = new TextDecoder('utf-8', { fatal: true });
+function referenceDecode(bytes: Uint8Array): string | null {
+  try {
+    return nodeUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+// Any UTF-16 code unit, lone surrogates included.
+const codeUnits = fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) });
+const anyText = fc.oneof(codeUnits, fc.string({ unit: 'binary' }));
+
+function byteRange(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+// Byte strings that are mostly near-valid: real UTF-8, lead bytes with continuations, stray bytes.
+const utf8ish = fc
+  .array(
+    fc.oneof(
+      fc.string({ unit: 'binary' }).map((s) => [...Buffer.from(s, 'utf8')]),
+      fc.tuple(fc.constantFrom(...byteRange(0xc0, 0xff)), fc.array(fc.constantFrom(...byteRange(0x80, 0xbf)), { maxLength: 3 })).map(
+        ([lead, rest]) => [lead, ...rest],
+      ),
+      fc.integer({ min: 0x80, max: 0xff }).map((b) => [b]),
+      fc.integer({ min: 0, max: 0xff }).map((b) => [b]),
+    ),
+  )
+  .map((parts) => Uint8Array.from(parts.flat()));
+
+describe('encodeUtf8', () => {
+  it('matches a standard encoder on any text, writing a lone surrogate as U+FFFD', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        expect(Buffer.from(encodeUtf8(text))).toEqual(Buffer.from(text, 'utf8'));
+      }),
+    );
+  });
+
+  it.each([
+    ['U+007F', '\u007f', [0x7f]],
+    ['U+0080', '\u0080', [0xc2, 0x80]],
+    ['U+07FF', '\u07ff', [0xdf, 0xbf]],
+    ['U+0800', '\u0800', [0xe0, 0xa0, 0x80]],
+    ['U+FFFF', '\uffff', [0xef, 0xbf, 0xbf]],
+    ['U+10000', '\u{10000}', [0xf0, 0x90, 0x80, 0x80]],
+    ['U+10FFFF', '\u{10ffff}', [0xf4, 0x8f, 0xbf, 0xbf]],
+    ['a lone high surrogate', '\ud800x', [0xef, 0xbf, 0xbd, 0x78]],
+    ['a lone low surrogate', 'x\udc00', [0x78, 0xef, 0xbf, 0xbd]],
+  ])('encodes %s', (_, text, bytes) => {
+    expect([...encodeUtf8(text)]).toEqual(bytes);
+  });
+});
+
+describe('decodeUtf8', () => {
+  it('agrees with a strict standard decoder on arbitrary bytes', () => {
+    fc.assert(
+      fc.property(utf8ish, (bytes) => {
+        expect(decodeUtf8(bytes)).toBe(referenceDecode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads back any well-formed text it encoded', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        expect(decodeUtf8(encodeUtf8(text))).toBe(text.startsWith('\ufeff') ? text.slice(1) : text);
+      }),
+    );
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['an overlong two-byte form', [0xc0, 0xaf]],
+    ['an overlong two-byte form with C1', [0xc1, 0xbf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+    ['an overlong four-byte form', [0xf0, 0x80, 0x80, 0xaf]],
+    ['an encoded high surrogate', [0xed, 0xa0, 0x80]],
+    ['an encoded low surrogate', [0xed, 0xbf, 0xbf]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte F5', [0xf5, 0x80, 0x80, 0x80]],
+    ['byte FF', [0x61, 0xff]],
+    ['a sequence cut short at the end', [0x61, 0xe2, 0x82]],
+    ['a four-byte sequence cut short at the end', [0xf0, 0x9f, 0x98]],
+    ['a sequence cut short by an ASCII byte', [0xe2, 0x28, 0xa1]],
+  ])('refuses %s', (_, bytes) => {
+    expect(decodeUtf8(Uint8Array.from(bytes))).toBeNull();
+  });
+
+  it('drops one leading byte order mark, and only one', () => {
+    expect(decodeUtf8(Uint8Array.from([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x61]))).toBe('\ufeffa');
+    expect(decodeUtf8(Uint8Array.from([0x61, 0xef, 0xbb, 0xbf]))).toBe('a\ufeff');
+  });
+
+  it('decodes a body far larger than one chunk of characters', () => {
+    const text = 'Zoë 😀 '.repeat(20000);
+    expect(decodeUtf8(Buffer.from(text, 'utf8'))).toBe(text);
+  });
+});
+
+describe('single-byte decoders', () => {
+  const everyByte = Uint8Array.from({ length: 256 }, (_, b) => b);
+
+  it('reads each ISO-8859-1 byte as the character of the same number, C1 controls included', () => {
+    const text = decodeLatin1(everyByte);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...everyByte]);
+  });
+
+  it('reads US-ASCII only up to byte 127', () => {
+    expect(decodeAscii(everyByte.subarray(0, 128))).toBe(decodeLatin1(everyByte.subarray(0, 128)));
+    expect(decodeAscii(Uint8Array.from([0x61, 0x80]))).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import { AppException } from '../utils/exception';
+import { bodyText } from './body_text';
+import { sendExchange, type ServiceResponse } from './exchange';
+
+const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
+
+/** The texts go as they are, untrimmed; the status is the caller's to judge. */
+export function loginRequest(userid: string, password: string, baseUrl?: string): Promise<ServiceResponse> {
+  // Member order is part of the body, and JSON.stringify keeps insertion order.
+  const json = JSON.stringify({ userid, password, device_name: 'dummy' });
+  return sendExchange({ method: 'POST', path: 'login', headers: JSON_BODY, json }, baseUrl);
+}
+
+export interface SignupTexts {
+  name: string;
+  userid: string;
+  password: string;
+  email: string;
+  mobile: string;
+}
+
+/** The caller trims the texts; the mobile number stays a string so leading zeros survive. */
+export function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<ServiceResponse> {
+  const { name, userid, password, email, mobile } = texts;
+  const json = JSON.stringify({ name, userid, password, email, mobile });
+  return sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
+}
+
+/** Without a stored token the request is sent all the same, as "Bearer null". */
+export function diaryRequest(token: string | null, baseUrl?: string): Promise<ServiceResponse> {
+  const headers = { Accept: 'application/json', Authorization: 'Bearer ' + (token ?? 'null') };
+  return sendExchange({ method: 'GET', path: 'register/diary', headers }, baseUrl);
+}
+
+/** The diary's body text; any status but 200 fails without the body being read. */
+export async function fetchDiaryText(token: string | null, baseUrl?: string): Promise<string> {
+  const response = await diaryRequest(token, baseUrl);
+  if (response.status !== 200) throw new AppException('Failed to load diary');
+  return bodyText(response);
+}
