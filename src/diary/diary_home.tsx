@@ -1,5 +1,131 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { formatDdMmYyyy } from '../platform/date_format';
+import { fetchDiaryText } from '../service/requests';
+import { OperationView } from '../ui/operation_view';
+import { failureText } from '../utils/exception';
+import { UserSecureStorage } from '../utils/user_secure_storage';
+import { decodeDiary, type diaryEntryDto, type entry } from './diary_dto';
+
+const HEADING_COLOUR = '#4A148C';
+const DIVIDER_COLOUR = '#2196F3';
+
+/** Token, request, status test, decoding; a failure of any step is the fetch's failure. */
+async function _getdiary(storage: UserSecureStorage): Promise<diaryEntryDto[]> {
+  const token = await storage.getToken();
+  const text = await fetchDiaryText(token);
+  return decodeDiary(text);
+}
+
+function _dentry(item: entry, key: number) {
+  return (
+    <View key={key} style={styles.entry}>
+      <View style={styles.row}>
+        <Text style={styles.cell}>{item.courtNameAb + ',' + item.courtat}</Text>
+        <Text style={styles.cell}>{item.caseNo}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.cell}>{item.fParty}</Text>
+        <Text>vs</Text>
+        <Text style={styles.cell}>{item.sParty}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.cell}>{item.dDateFor}</Text>
+        <Text style={styles.cell}>{item.dRemarks ?? ''}</Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+// All of a day's blocks are made with its card; only the cards themselves are lazy.
+function _entryList(entries: readonly entry[]) {
+  return entries.map(_dentry);
+}
+
+function DayCard({ day }: { readonly day: diaryEntryDto }) {
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {formatDdMmYyyy(day.date)}
+      </Text>
+      <View style={styles.gap} />
+      {_entryList(day.entries)}
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+// Days carry no identity of their own, and the list is never reordered.
+const dayKey = (_day: diaryEntryDto, index: number) => String(index);
+
+function renderDays(days: diaryEntryDto[]) {
+  return (
+    <FlatList
+      style={styles.fill}
+      data={days}
+      keyExtractor={dayKey}
+      renderItem={({ item }) => <DayCard day={item} />}
+      // A screenful at first, then about one more screen either side: a long diary stays cheap to show.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+    />
+  );
+}
+
+function renderWaiting() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading diary" />
+    </View>
+  );
+}
+
+function renderFailure(error: unknown) {
+  return (
+    <Text accessibilityRole="alert" style={styles.failure}>
+      {failureText(error)}
+    </Text>
+  );
+}
 
 export function DiaryHome() {
-  return <View />;
+  const [storage] = useState(() => new UserSecureStorage());
+  // Each render fetches anew; the view below keeps what it showed until this fetch completes.
+  const diary = _getdiary(storage);
+  // A render that React throws away never binds its fetch; its failure must not go unhandled.
+  diary.catch(() => undefined);
+  return (
+    <View style={styles.fill}>
+      <OperationView
+        operation={diary}
+        renderWaiting={renderWaiting}
+        renderValue={renderDays}
+        renderFailure={renderFailure}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { padding: 8 },
+  card: {
+    margin: 8,
+    padding: 8,
+    alignItems: 'flex-start',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+  heading: { fontSize: 20, color: HEADING_COLOUR },
+  gap: { height: 6 },
+  entry: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
+  // Long names wrap inside their share of the row instead of pushing the others out.
+  cell: { flexShrink: 1 },
+  divider: { height: 1, marginVertical: 8, backgroundColor: DIVIDER_COLOUR },
+});

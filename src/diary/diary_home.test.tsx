@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import Main from '../main';
+import { navigationRef, replaceByRoute } from '../navigation';
+import { fetchDiaryText } from '../service/requests';
+import { AppException, failureText } from '../utils/exception';
+import { decodeDiary } from './diary_dto';
+import { DiaryHome } from './diary_home';
+
+const mockGetToken = jest.fn<Promise<string | null>, []>();
+
+jest.mock('../utils/user_secure_storage', () => ({
+  UserSecureStorage: jest.fn(() => ({ getToken: mockGetToken, deleteToken: jest.fn(() => Promise.resolve()) })),
+}));
+jest.mock('../service/requests', () => ({ fetchDiaryText: jest.fn() }));
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const fetchText = jest.mocked(fetchDiaryText);
+let fetches: Deferred<string>[];
+
+function fetchAt(index: number): Deferred<string> {
+  const fetch = fetches[index];
+  if (!fetch) throw new Error(`fetch ${index} was never sent`);
+  return fetch;
+}
+
+async function settle(run: () => void): Promise<void> {
+  await act(async () => run());
+}
+
+type EntryJson = Record<string, unknown>;
+
+function entryJson(overrides: EntryJson = {}): EntryJson {
+  return {
+    id: 1,
+    tb_caseregisters_id: 2,
+    dRemarks: 'Adjourned',
+    dDateFor: '12-03-2024',
+    CaseNo: 'CS 12/2024',
+    fParty: 'Ram Lal',
+    sParty: 'State',
+    CourtNameAb: 'HC',
+    courtat: 'Delhi',
+    block: null,
+    courtnameSlNo: 3,
+    ...overrides,
+  };
+}
+
+const diaryText = (days: { date: string; entries: EntryJson[] }[]) => JSON.stringify(days);
+
+const oneDay = diaryText([{ date: '2024-03-05', entries: [entryJson()] }]);
+
+beforeEach(() => {
+  fetches = [];
+  mockGetToken.mockReset().mockResolvedValue('stored-token');
+  fetchText.mockReset().mockImplementation(() => {
+    const fetch = deferred<string>();
+    fetches.push(fetch);
+    return fetch.promise;
+  });
+});
+
+describe('DiaryHome fetch outcome', () => {
+  it('shows a spinner until the diary arrives, then its day cards', async () => {
+    await render(<DiaryHome />);
+    expect(screen.getByLabelText('Loading diary')).toBeOnTheScreen();
+    expect(fetchText).toHaveBeenCalledWith('stored-token');
+
+    await settle(() => fetchAt(0).resolve(oneDay));
+
+    expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '05-03-2024' })).toBeOnTheScreen();
+    for (const text of ['HC,Delhi', 'CS 12/2024', 'Ram Lal', 'vs', 'State', '12-03-2024', 'Adjourned']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('lays out every entry of a day, and a day without entries as its heading alone', async () => {
+    await render(<DiaryHome />);
+    const text = diaryText([
+      { date: '2024-03-05', entries: [entryJson({ CaseNo: 'A/1' }), entryJson({ CaseNo: 'B/2', dRemarks: null })] },
+      { date: '2024-03-06T23:30:00-02:00', entries: [] },
+    ]);
+    await settle(() => fetchAt(0).resolve(text));
+
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      '05-03-2024',
+      '07-03-2024',
+    ]);
+    expect(screen.getByText('A/1')).toBeOnTheScreen();
+    expect(screen.getByText('B/2')).toBeOnTheScreen();
+    // Remarks only where the entry has them.
+    expect(screen.getAllByText('Adjourned')).toHaveLength(1);
+  });
+
+  it('shows an empty diary as an empty list: no card, no text, no spinner', async () => {
+    await render(<DiaryHome />);
+    await settle(() => fetchAt(0).resolve('[]'));
+
+    expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(screen.queryByText(/./)).not.toBeOnTheScreen();
+  });
+
+  const badBody = diaryText([{ date: '2024-03-05', entries: [entryJson({ id: '1' })] }]);
+  const decodeFailure = (): unknown => {
+    try {
+      decodeDiary(badBody);
+    } catch (error) {
+      return error;
+    }
+    throw new Error('the fixture decodes');
+  };
+
+  it.each([
+    ['a refused status', () => fetchAt(0).reject(new AppException('Failed to load diary')), 'Exception: Failed to load diary'],
+    ['no response at all', () => fetchAt(0).reject(new TypeError('Network request failed')), 'TypeError: Network request failed'],
+    ['a body that fails decoding', () => fetchAt(0).resolve(badBody), failureText(decodeFailure())],
+  ])('shows the failure text for %s', async (_case, fail, shown) => {
+    await render(<DiaryHome />);
+    await settle(fail);
+
+    expect(screen.getByRole('alert')).toHaveTextContent(shown, { exact: true });
+    expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
+  });
+
+  it('does not report a decoding failure as a refused status', async () => {
+    await render(<DiaryHome />);
+    await settle(() => fetchAt(0).resolve('{"date":"2024-03-05","entries":[]}'));
+
+    expect(screen.getByRole('alert')).not.toHaveTextContent('Exception: Failed to load diary');
+  });
+
+  it('shows a failed token read and sends nothing', async () => {
+    mockGetToken.mockRejectedValue(new Error('Keystore locked'));
+    await render(<DiaryHome />);
+    await act(async () => undefined);
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Error: Keystore locked');
+    expect(fetchText).not.toHaveBeenCalled();
+  });
+});
+
+describe('DiaryHome and its fetches', () => {
+  it('starts no fetch of its own when one completes', async () => {
+    await render(<DiaryHome />);
+    const sent = fetchText.mock.calls.length;
+    await settle(() => fetchAt(sent - 1).resolve(oneDay));
+    await act(async () => undefined);
+
+    expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
+    expect(fetchText).toHaveBeenCalledTimes(sent);
+  });
+
+  it('keeps showing a failure while the next render fetches again', async () => {
+    const view = await render(<DiaryHome />);
+    await settle(() => fetchAt(0).reject(new AppException('Failed to load diary')));
+
+    await view.rerender(<DiaryHome />);
+    expect(fetches).toHaveLength(2);
+    expect(screen.getByText('Exception: Failed to load diary')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
+
+    await settle(() => fetchAt(1).resolve(oneDay));
+    expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
+    expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
+  });
+
+  const older = diaryText([{ date: '2001-01-01', entries: [] }]);
+
+  it.each([
+    ['the earlier one completes last', [1, 0]],
+    ['the earlier one completes first', [0, 1]],
+  ])('shows only the latest fetch when %s', async (_case, order) => {
+    const view = await render(<DiaryHome />);
+    await view.rerender(<DiaryHome />);
+    expect(fetches).toHaveLength(2);
+
+    for (const index of order) {
+      await settle(() => fetchAt(index).resolve(index === 0 ? older : oneDay));
+      if (index === 0) expect(screen.queryByText('01-01-2001')).not.toBeOnTheScreen();
+    }
+    expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
+  });
+
+  it('ignores an earlier fetch that fails after the latest succeeded', async () => {
+    const view = await render(<DiaryHome />);
+    await view.rerender(<DiaryHome />);
+    await settle(() => fetchAt(1).resolve(oneDay));
+    await settle(() => fetchAt(0).reject(new AppException('Failed to load diary')));
+
+    expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('lets a fetch complete after unmount without touching anything', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = await render(<DiaryHome />);
+    await view.unmount();
+    await settle(() => fetchAt(0).reject(new AppException('Failed to load diary')));
+
+    expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('mounts only the cards near the top of a long diary', async () => {
+    const days = Array.from({ length: 10_000 }, (_, i) => ({
+      date: new Date(Date.UTC(2000, 0, 1 + i)).toISOString().slice(0, 10),
+      entries: [entryJson({ CaseNo: `C/${i}` })],
+    }));
+    await render(<DiaryHome />);
+    await settle(() => fetchAt(0).resolve(diaryText(days)));
+
+    expect(screen.getByText('01-01-2000')).toBeOnTheScreen();
+    expect(screen.queryByText('C/9999')).not.toBeOnTheScreen();
+    expect(screen.getAllByRole('header').length).toBeLessThanOrEqual(40);
+  });
+});
+
+describe('the diary tile', () => {
+  const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+  it('pushes a new diary screen on each tap, and back returns home', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(<Main />);
+    await act(async () => replaceByRoute('home'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Case Diary' }));
+    expect(routeNames()).toEqual(['home', 'DiaryHome']);
+    expect(await screen.findByLabelText('Loading diary')).toBeOnTheScreen();
+    const firstScreenFetches = fetches.length;
+
+    // Back before the fetch completes: its late outcome reaches nothing.
+    await act(async () => navigationRef.goBack());
+    expect(routeNames()).toEqual(['home']);
+    await settle(() => fetches.forEach((fetch) => fetch.resolve(oneDay)));
+    expect(screen.queryByText('05-03-2024')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Case Diary' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Case Diary' }));
+    expect(routeNames()).toEqual(['home', 'DiaryHome']);
+    expect(fetches.length).toBeGreaterThan(firstScreenFetches);
+    // A new screen: the spinner again, not the first screen's outcome.
+    expect(await screen.findByLabelText('Loading diary')).toBeOnTheScreen();
+
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
