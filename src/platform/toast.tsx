@@ -35,7 +35,7 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View style={styles.overlay} pointerEvents="none">
-      <View style={styles.toast} role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
+      <View style={styles.toast} accessible role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
         <Text key={toast.id} style={styles.text}>
           {toast.text}
         </Text>

@@ -1,0 +1,195 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import Main from './main';
+import { navigationRef } from './navigation';
+import type { ServiceResponse } from './service/exchange';
+import { loginRequest } from './service/requests';
+import { deferred, type Deferred } from './testing/deferred';
+import { entries } from './testing/memory_secure_store';
+import { SERVICE_UNREACHABLE } from './ui/messages';
+
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
+jest.mock('./service/requests', () => ({
+  ...jest.requireActual<object>('./service/requests'),
+  loginRequest: jest.fn(),
+}));
+
+const sendLogin = jest.mocked(loginRequest);
+let pending: Deferred<ServiceResponse>[];
+
+function response(status: number, body: Uint8Array | string, contentType = 'text/plain; charset=utf-8'): ServiceResponse {
+  const bytes = typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body;
+  return { status, headers: new Headers({ 'Content-Type': contentType }), body: bytes };
+}
+
+async function answer(index: number, reply: ServiceResponse | Error) {
+  await act(async () => {
+    if (reply instanceof Error) pending[index]!.reject(reply);
+    else pending[index]!.resolve(reply);
+  });
+}
+
+const userName = () => screen.getAllByLabelText('User Name').at(-1)!;
+const password = () => screen.getAllByLabelText('Password').at(-1)!;
+const loginButton = () => screen.getAllByRole('button', { name: 'Login' }).at(-1)!;
+
+async function signIn(user: string, pass: string) {
+  await fireEvent.changeText(userName(), user);
+  await fireEvent.changeText(password(), pass);
+  await fireEvent.press(loginButton());
+}
+
+beforeEach(() => {
+  entries.clear();
+  pending = [];
+  sendLogin.mockReset().mockImplementation(() => {
+    const next = deferred<ServiceResponse>();
+    pending.push(next);
+    return next.promise;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('login form', () => {
+  it('starts on the login screen even with a token left by an earlier run', async () => {
+    entries.set('token', 'left-over');
+    await render(<Main />);
+    expect(screen.getByLabelText('User Name')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+
+  it('tests the user name first, then the password, and never clears a flag', async () => {
+    await render(<Main />);
+    await fireEvent.press(loginButton());
+    expect(screen.getByText('User name required')).toBeTruthy();
+    expect(screen.queryByText('Password required')).toBeNull();
+
+    await fireEvent.changeText(userName(), '  ');
+    await fireEvent.press(loginButton());
+    expect(screen.getByText('Password required')).toBeTruthy();
+    expect(screen.getByText('User name required')).toBeTruthy();
+
+    await fireEvent.changeText(password(), 'secret');
+    await fireEvent.press(loginButton());
+    // Texts of spaces are not empty and go out untrimmed.
+    expect(sendLogin).toHaveBeenCalledWith('  ', 'secret');
+    await answer(0, response(401, ''));
+    expect(screen.getByText('User name required')).toBeTruthy();
+    expect(screen.getByText('Password required')).toBeTruthy();
+  });
+
+  it('sends nothing more while a request is in flight, yet still tests the inputs', async () => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: true });
+    await fireEvent.press(loginButton());
+    expect(sendLogin).toHaveBeenCalledTimes(1);
+
+    await fireEvent.changeText(password(), '');
+    await fireEvent.press(loginButton());
+    expect(screen.getByText('Password required')).toBeTruthy();
+    expect(sendLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-in outcome', () => {
+  it.each([201, 401, 500])('treats status %i as a refusal: console line and toast, nothing stored', async (status) => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await answer(0, response(status, 'not a token'));
+    expect(console.log).toHaveBeenCalledWith(String(status));
+    expect(screen.getByRole('alert')).toHaveTextContent(String(status));
+    expect(entries.size).toBe(0);
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('stores the whole body as the token, then moves to home', async () => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await answer(0, response(200, '{"token":"abc"} '));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy());
+    expect(entries.get('token')).toBe('{"token":"abc"} ');
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it('stores an empty body as an empty token', async () => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await answer(0, response(200, ''));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy());
+    expect(entries.get('token')).toBe('');
+  });
+
+  it('shows home only after the token write has completed', async () => {
+    const { faults } = jest.requireActual<typeof import('./testing/memory_secure_store')>('./testing/memory_secure_store');
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    faults.failNext = 1;
+    await answer(0, response(200, 'tok'));
+    // The write failed: no token, no move, no message, and the button is usable again.
+    expect(entries.get('token')).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('stores nothing when the body cannot be read as text', async () => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await answer(0, response(200, new Uint8Array([0x74, 0xff, 0x6b]), 'text/plain; charset=utf-8'));
+    expect(entries.size).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('becomes usable again with a message when no response arrives', async () => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await answer(0, new TypeError('Network request failed'));
+    expect(screen.getByRole('alert')).toHaveTextContent(SERVICE_UNREACHABLE);
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(userName().props.value).toBe('advocate');
+    await fireEvent.press(loginButton());
+    expect(sendLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sign-in whose screen has left the stack', () => {
+  async function signInFromSecondLoginThenGoBack() {
+    await render(<Main />);
+    await act(async () => navigationRef.dispatch(StackActions.push('login')));
+    await signIn('second', 'secret');
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  }
+
+  it('stores nothing and moves nowhere on 200', async () => {
+    await signInFromSecondLoginThenGoBack();
+    await answer(0, response(200, 'tok'));
+    expect(entries.size).toBe(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('still writes the console line and shows the toast of a refusal', async () => {
+    await signInFromSecondLoginThenGoBack();
+    await answer(0, response(403, ''));
+    expect(console.log).toHaveBeenCalledWith('403');
+    expect(screen.getByRole('alert')).toHaveTextContent('403');
+  });
+});
+
+describe('replace by route', () => {
+  it('replaces whatever is on top: a sign-in completing under the registration screen lands on home over login', async () => {
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Signup' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RegisterUser');
+    await answer(0, response(200, 'tok'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('home'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['login', 'home']);
+  });
+});
