@@ -1,0 +1,77 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export interface AlertDialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+type Props = {
+  title: string;
+  body: string;
+  actions: readonly AlertDialogAction[];
+  /** The platform's back action (Android back, Escape on the web). */
+  onRequestClose: () => void;
+};
+
+/**
+ * A modal alert over the current screen, shown while it is mounted. A tap outside it does nothing:
+ * only an action or the platform's back action, through the owner, takes it away.
+ */
+export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
+  return (
+    // On the web the modal's own element is a dialog too; naming it keeps it from being announced blank.
+    <Modal transparent animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-label={title} aria-modal accessibilityViewIsModal>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          <ScrollView style={styles.body}>
+            <Text style={styles.bodyText}>{body}</Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={action.onPress}
+                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+              >
+                <Text style={styles.actionText}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    gap: 16,
+    borderRadius: 28,
+    backgroundColor: '#ECE6F0',
+  },
+  title: { fontSize: 24, color: '#1C1B1F' },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyText: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { minHeight: 40, minWidth: 48, paddingHorizontal: 12, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  actionPressed: { backgroundColor: 'rgba(21, 101, 192, 0.12)' },
+  actionText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+});
