@@ -1,0 +1,53 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { BUILD_STAMP, rebuildReason, writeStamp } from './web_build';
+
+const URL_A = 'http://127.0.0.1:8080/api/';
+const BUILT_AT = Date.now() - 60_000;
+const BEFORE = new Date(BUILT_AT - 60_000);
+const AFTER = new Date(BUILT_AT + 30_000);
+
+let root: string;
+let dist: string;
+
+function touch(relative: string, when: Date): void {
+  utimesSync(path.join(root, relative), when, when);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'dev-service-build-'));
+  dist = path.join(root, 'dist');
+  mkdirSync(path.join(root, 'src', 'diary'), { recursive: true });
+  mkdirSync(path.join(root, 'assets'));
+  mkdirSync(dist);
+  const sources = ['src/main.tsx', 'src/diary/diary_home.tsx', 'assets/icon.png', 'index.ts', 'app.config.ts', 'package-lock.json'];
+  for (const file of sources) writeFileSync(path.join(root, file), 'x');
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+  for (const file of [...sources, 'src/diary', 'src', 'assets']) touch(file, BEFORE);
+  writeStamp(dist, URL_A, BUILT_AT);
+});
+
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+it('keeps a build made after the last change, for the same address', () => {
+  expect(rebuildReason(root, dist, URL_A)).toBeUndefined();
+});
+
+it.each<[string, () => void]>([
+  ['a nested source changed', () => touch('src/diary/diary_home.tsx', AFTER)],
+  ['an asset changed', () => touch('assets/icon.png', AFTER)],
+  ['the lock file changed', () => touch('package-lock.json', AFTER)],
+  ['a source was deleted', () => rmSync(path.join(root, 'src', 'diary', 'diary_home.tsx'))],
+  ['public/ appeared', () => mkdirSync(path.join(root, 'public'))],
+  ['there is no index.html', () => rmSync(path.join(dist, 'index.html'))],
+  ['there is no stamp', () => rmSync(path.join(dist, BUILD_STAMP))],
+  ['the stamp is unreadable', () => writeFileSync(path.join(dist, BUILD_STAMP), '{"apiBaseUrl":')],
+  ['the build is for another address', () => writeStamp(dist, 'http://127.0.0.1:9090/api/', BUILT_AT)],
+])('builds again when %s', (_, change) => {
+  change();
+  expect(rebuildReason(root, dist, URL_A)).toEqual(expect.any(String));
+});

@@ -1,0 +1,60 @@
+import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** What the web build is made from; a change to any of them calls for a new build. */
+export const WEB_SOURCES: readonly string[] = ['src', 'index.ts', 'app.config.ts', 'assets', 'public', 'package-lock.json'];
+
+/** Written into the build directory once a build has succeeded. */
+export const BUILD_STAMP = '.dev-service-build.json';
+
+interface Stamp {
+  apiBaseUrl: string;
+  /** When the build began, in ms since the epoch: a source changed after that is not in it. */
+  startedAt: number;
+}
+
+/** The latest modification time under `file`, directories included (a deletion changes its directory). */
+function latestChange(file: string): number {
+  let stats;
+  try {
+    stats = lstatSync(file);
+  } catch {
+    return 0;
+  }
+  let latest = stats.mtimeMs;
+  if (stats.isDirectory()) {
+    for (const name of readdirSync(file)) latest = Math.max(latest, latestChange(path.join(file, name)));
+  }
+  return latest;
+}
+
+export function latestSourceChange(root: string): number {
+  return Math.max(0, ...WEB_SOURCES.map((source) => latestChange(path.join(root, source))));
+}
+
+function readStamp(distDir: string): Stamp | undefined {
+  try {
+    const value: unknown = JSON.parse(readFileSync(path.join(distDir, BUILD_STAMP), 'utf8'));
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { apiBaseUrl, startedAt } = value as Record<string, unknown>;
+    if (typeof apiBaseUrl !== 'string' || typeof startedAt !== 'number') return undefined;
+    return { apiBaseUrl, startedAt };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why the web build in `distDir` must be made again, or undefined when it is up to date. */
+export function rebuildReason(root: string, distDir: string, apiBaseUrl: string): string | undefined {
+  if (!existsSync(path.join(distDir, 'index.html'))) return 'there is no web build yet';
+  const stamp = readStamp(distDir);
+  if (stamp === undefined) return 'the web build has no record of how it was made';
+  if (stamp.apiBaseUrl !== apiBaseUrl) return `the web build talks to ${stamp.apiBaseUrl}`;
+  if (latestSourceChange(root) > stamp.startedAt) return 'the sources changed since the last build';
+  return undefined;
+}
+
+export function writeStamp(distDir: string, apiBaseUrl: string, startedAt: number): void {
+  const stamp: Stamp = { apiBaseUrl, startedAt };
+  writeFileSync(path.join(distDir, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
+}
