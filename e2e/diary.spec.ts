@@ -1,0 +1,82 @@
+import { backControl, expect, signInThroughUi, test, tokenThroughApi } from './fixtures';
+
+interface WireEntry {
+  dRemarks?: string | null;
+  dDateFor: string;
+  CaseNo: string;
+  fParty: string;
+  sParty: string;
+  CourtNameAb: string;
+  courtat: string;
+}
+
+interface WireDay {
+  date: string;
+  entries: WireEntry[];
+}
+
+function heading(date: string): string {
+  const match = /^(\d{4})-(\d\d)-(\d\d)$/.exec(date);
+  if (match === null) throw new Error(`the sample diary's dates are plain calendar dates, not ${date}`);
+  return `${match[3]}-${match[2]}-${match[1]}`;
+}
+
+/** Fails unless every part occurs in `text`, each after the one before it. */
+function expectInOrder(text: string, parts: readonly string[]): void {
+  let from = 0;
+  for (const part of parts) {
+    const at = text.indexOf(part, from);
+    expect(at, `"${part}" after position ${from}`).toBeGreaterThanOrEqual(0);
+    from = at + part.length;
+  }
+}
+
+// Tall enough for every day of a new account's diary to be on screen at once.
+test.use({ viewport: { width: 1000, height: 4000 } });
+
+test('the diary tile opens the diary, listing every day and case as the service sent them', async ({ page, request, account }) => {
+  const token = await tokenThroughApi(request, account);
+  const response = await request.get('api/register/diary', {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  expect(response.status()).toBe(200);
+  const days = (await response.json()) as WireDay[];
+  const entries = days.flatMap((day) => day.entries);
+  // The sample must hold what this test is about, or the test proves nothing.
+  expect(days.length).toBeGreaterThan(1);
+  expect(days.some((day) => day.entries.length === 0)).toBe(true);
+  expect(entries.some((entry) => !('dRemarks' in entry) || entry.dRemarks === null)).toBe(true);
+  const parties = entries.flatMap((entry) => [entry.fParty, entry.sParty]);
+  expect(parties.some((party) => /[\u0900-\u097F]/.test(party))).toBe(true);
+  expect(parties.some((party) => /[À-ž]/.test(party))).toBe(true);
+
+  await page.goto('/');
+  await signInThroughUi(page, account);
+  await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+  await expect(page.getByText('Diary', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  const headings = page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ });
+  await expect(headings).toHaveText(days.map((day) => heading(day.date)));
+
+  // Every field of every case, in the order sent, with the court as "name,place".
+  const parts = days.flatMap((day) => [
+    heading(day.date),
+    ...day.entries.flatMap((entry) => [
+      `${entry.CourtNameAb},${entry.courtat}`,
+      entry.CaseNo,
+      entry.fParty,
+      'vs',
+      entry.sParty,
+      entry.dDateFor,
+      ...(entry.dRemarks ? [entry.dRemarks] : []),
+    ]),
+  ]);
+  expectInOrder(await page.locator('body').innerText(), parts);
+  for (const party of parties.filter((name) => /[^\x20-\x7E]/.test(name))) {
+    await expect(page.getByText(party, { exact: true }).first()).toBeVisible();
+  }
+
+  await backControl(page).click();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  await expect(headings).toHaveCount(0);
+});

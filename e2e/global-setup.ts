@@ -1,0 +1,29 @@
+import { startDevService } from '../dev-service/server';
+import { findChromium } from './support/chromium';
+import { buildWebApp, WEB_BUILD_DIR } from './support/web_build';
+
+/**
+ * Starts the stand-in service on a free loopback port, with a database that lives only as long as
+ * the run, then builds the web app against that port into the folder it serves. The returned
+ * function is the run's teardown.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  // Fail before the slow build when there is no browser to run the tests in.
+  findChromium();
+  const service = await startDevService({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: ':memory:',
+    distDir: WEB_BUILD_DIR,
+    log: () => undefined,
+  });
+  try {
+    await buildWebApp(service.apiBaseUrl, WEB_BUILD_DIR);
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  // Workers start after this and inherit the environment.
+  process.env.E2E_BASE_URL = service.url;
+  return () => service.close();
+}

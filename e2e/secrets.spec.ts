@@ -1,0 +1,59 @@
+import { backControl, expect, field, newAccountTexts, signInThroughUi, test } from './fixtures';
+import { storedTexts } from './storage';
+
+function decoded(url: string): string {
+  try {
+    return `${url} ${decodeURIComponent(url)}`;
+  } catch {
+    return url;
+  }
+}
+
+// Counts only, in the messages: a failure must not print the secret it found.
+test('neither the password nor the token shows up in the console, the page\'s storage or any URL', async ({ page }) => {
+  const account = newAccountTexts();
+  const consoleTexts: string[] = [];
+  const urls: string[] = [];
+  const tokens: Promise<string>[] = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
+  page.on('pageerror', (error) => consoleTexts.push(String(error), error.stack ?? ''));
+  page.on('request', (request) => urls.push(request.url()));
+  page.on('framenavigated', (frame) => urls.push(frame.url()));
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/login' && response.status() === 200) tokens.push(response.text());
+  });
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Signup', exact: true }).click();
+  await field(page, 'Full Name').fill(account.name);
+  await field(page, 'User Id').fill(account.userid);
+  await field(page, 'Password').fill(account.password);
+  await field(page, 'Email Id').fill(account.email);
+  await field(page, 'Mobile No.').fill(account.mobile);
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+
+  // A refused sign-in writes its console line while the wrong password is still in the input.
+  await field(page, 'User Name').fill(account.userid);
+  await field(page, 'Password').fill(`${account.password}!`);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('401');
+
+  await signInThroughUi(page, account);
+  await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ }).first()).toBeVisible();
+  await backControl(page).click();
+
+  expect(tokens).toHaveLength(1);
+  const token = await (tokens[0] ?? Promise.reject(new Error('no accepted sign-in was seen')));
+  expect(token.length).toBeGreaterThan(0);
+  expect(consoleTexts).toContain('401');
+
+  const stored = await storedTexts(page);
+  const secrets = { token, password: account.password, 'wrong password': `${account.password}!` };
+  for (const [what, secret] of Object.entries(secrets)) {
+    expect(consoleTexts.filter((text) => text.includes(secret)).length, `${what} in the console`).toBe(0);
+    expect(stored.filter((text) => text.includes(secret)).length, `${what} in storage`).toBe(0);
+    expect(urls.filter((url) => decoded(url).includes(secret)).length, `${what} in a URL`).toBe(0);
+  }
+});
