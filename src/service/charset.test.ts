@@ -2,7 +2,7 @@ import { TextDecoder } from 'node:util';
 
 import fc from 'fast-check';
 
-import { decodeAscii, decodeLatin1, decodeUtf8, encodeUtf8 } from './charset';
+import { decodeAscii, decodeLatin1, decodeUtf8, decodeUtf8Portable, encodeUtf8 } from './charset';
 
 // Node's codecs serve as the reference; the app cannot rely on them on phones.
 const nodeUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -60,7 +60,11 @@ describe('encodeUtf8', () => {
   });
 });
 
-describe('decodeUtf8', () => {
+// Whichever decoder the platform gets, the portable one must give the same answers.
+describe.each([
+  ['decodeUtf8', decodeUtf8],
+  ['decodeUtf8Portable', decodeUtf8Portable],
+])('%s', (_name, decodeUtf8) => {
   it('agrees with a strict standard decoder on arbitrary bytes', () => {
     fc.assert(
       fc.property(utf8ish, (bytes) => {

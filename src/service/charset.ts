@@ -1,14 +1,15 @@
 // Our own codecs: on phones Expo's TextDecoder knows only UTF-8 (and not strictly), and there is no TextEncoder.
+// A platform UTF-8 decoder is used only after it has shown that it is strict.
 
 const CHUNK = 8192;
 
-/** Builds a string from UTF-16 code units without one huge argument list. */
-function fromCodeUnits(units: readonly number[]): string {
-  let text = '';
+/** Builds a string from UTF-16 code units (or bytes, for ISO-8859-1) without one huge argument list. */
+function fromCodeUnits(units: Uint16Array | Uint8Array): string {
+  const parts: string[] = [];
   for (let start = 0; start < units.length; start += CHUNK) {
-    text += String.fromCharCode(...units.slice(start, start + CHUNK));
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, start + CHUNK) as unknown as number[]));
   }
-  return text;
+  return parts.join('');
 }
 
 /** UTF-8 bytes of `text`; a lone surrogate becomes U+FFFD, as TextEncoder does. */
@@ -38,17 +39,57 @@ export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(bytes);
 }
 
+/** A platform decoder, used only when it proves itself strict in exactly our sense. */
+function strictPlatformDecoder(): ((bytes: Uint8Array) => string | null) | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    const rejects = (bytes: number[]) => {
+      try {
+        decoder.decode(Uint8Array.from(bytes));
+        return false;
+      } catch {
+        return true;
+      }
+    };
+    const exact =
+      decoder.decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80])) === 'A\u00e9\u{1f600}' &&
+      [[0xc0, 0x80], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xe2, 0x82], [0xff], [0x80]].every(rejects);
+    if (!exact) return null;
+    return (bytes) => {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        return null;
+      }
+    };
+  } catch {
+    return null;
+  }
+}
+
+// Browsers have a strict native decoder, many times faster on a large diary; phones may not.
+const platformDecodeUtf8 = strictPlatformDecoder();
+
 /**
  * Strict UTF-8: null on any malformed, overlong, surrogate, out-of-range or truncated sequence.
  * One leading byte order mark is dropped, as TextDecoder does by default.
  */
 export function decodeUtf8(bytes: Uint8Array): string | null {
-  const units: number[] = [];
+  return platformDecodeUtf8 ? platformDecodeUtf8(bytes) : decodeUtf8Portable(bytes);
+}
+
+/** The same strict decoding in plain code, for platforms without a strict decoder. */
+export function decodeUtf8Portable(bytes: Uint8Array): string | null {
+  // Never more UTF-16 units than bytes.
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
   let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
+  const end = bytes.length;
+  while (i < end) {
     const lead = bytes[i]!;
     if (lead < 0x80) {
-      units.push(lead);
+      units[n++] = lead;
       i++;
       continue;
     }
@@ -73,7 +114,7 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
     } else {
       return null;
     }
-    if (i + count >= bytes.length) return null;
+    if (i + count >= end) return null;
     for (let k = 1; k <= count; k++) {
       const byte = bytes[i + k]!;
       if (byte < low || byte > high) return null;
@@ -83,18 +124,19 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
     }
     if (code >= 0x10000) {
       code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+      units[n++] = 0xd800 + (code >> 10);
+      units[n++] = 0xdc00 + (code & 0x3ff);
     } else {
-      units.push(code);
+      units[n++] = code;
     }
     i += count + 1;
   }
-  return fromCodeUnits(units);
+  return fromCodeUnits(units.subarray(0, n));
 }
 
 /** ISO-8859-1: each byte is the character of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodeUnits(Array.from(bytes));
+  return fromCodeUnits(bytes);
 }
 
 /** Strict US-ASCII: null when any byte is above 127. */
