@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** What the web build is made from; a change to any of them calls for a new build. */
@@ -57,4 +59,30 @@ export function rebuildReason(root: string, distDir: string, apiBaseUrl: string)
 export function writeStamp(distDir: string, apiBaseUrl: string, startedAt: number): void {
   const stamp: Stamp = { apiBaseUrl, startedAt };
   writeFileSync(path.join(distDir, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
+}
+
+/**
+ * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`. With `echo` the
+ * build's progress goes to this terminal; otherwise it is shown only when the build fails.
+ */
+export async function buildWebApp(projectRoot: string, apiBaseUrl: string, outDir: string, echo = false): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  const expo = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    // --clear: Metro's transform cache does not key on EXPO_PUBLIC_ values, so a cached module would keep an earlier address.
+    const child = spawn(process.execPath, [expo, 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      stdio: ['ignore', echo ? 'inherit' : 'pipe', echo ? 'inherit' : 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    const log = Buffer.concat(output).toString('utf8');
+    throw new Error(`The web build failed (expo export exited with ${String(code)}).\n${log.slice(-6000)}`);
+  }
 }

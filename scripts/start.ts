@@ -1,24 +1,13 @@
 // `npm start`: makes the web build for the stand-in service when it is missing or stale, then serves both.
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 
 import { configFromEnv, PROJECT_ROOT, urlHost } from '../dev-service/config';
 import { startDevService } from '../dev-service/server';
-import { BUILD_STAMP, rebuildReason, writeStamp } from '../dev-service/web_build';
+import { buildWebApp, rebuildReason, writeStamp } from '../dev-service/web_build';
 
-function build(distDir: string, apiBaseUrl: string): void {
+async function build(distDir: string, apiBaseUrl: string): Promise<void> {
   const startedAt = Date.now();
-  // A build that fails halfway must not pass for a good one next time.
-  rmSync(path.join(distDir, BUILD_STAMP), { force: true });
-  const expo = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: PROJECT_ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`The web build failed (expo export exited with ${result.status ?? result.signal}).`);
+  // The old build, stamp included, goes first: a build that fails halfway must not pass for a good one.
+  await buildWebApp(PROJECT_ROOT, apiBaseUrl, distDir, true);
   writeStamp(distDir, apiBaseUrl, startedAt);
 }
 
@@ -33,7 +22,7 @@ async function main(): Promise<void> {
     console.log('The web build is up to date.');
   } else {
     console.log(`Building the web app, because ${reason}.`);
-    build(config.distDir, apiBaseUrl);
+    await build(config.distDir, apiBaseUrl);
   }
 
   const service = await startDevService(config);
