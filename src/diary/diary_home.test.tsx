@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Main from '../main';
 import { navigationRef, replaceByRoute } from '../navigation';
 import { fetchDiaryText } from '../service/requests';
+import { deferred, type Deferred } from '../testing/deferred';
 import { AppException, failureText } from '../utils/exception';
 import { decodeDiary } from './diary_dto';
 import { DiaryHome } from './diary_home';
@@ -13,18 +14,6 @@ jest.mock('../utils/user_secure_storage', () => ({
   UserSecureStorage: jest.fn(() => ({ getToken: mockGetToken, deleteToken: jest.fn(() => Promise.resolve()) })),
 }));
 jest.mock('../service/requests', () => ({ fetchDiaryText: jest.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const fetchText = jest.mocked(fetchDiaryText);
 let fetches: Deferred<string>[];

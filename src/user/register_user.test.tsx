@@ -4,6 +4,7 @@ import Main from '../main';
 import { navigationRef, pop } from '../navigation';
 import type { ServiceResponse } from '../service/exchange';
 import { signupRequest, type SignupTexts } from '../service/requests';
+import { deferred as deferredOf } from '../testing/deferred';
 import { SERVICE_UNREACHABLE } from '../ui/messages';
 import { RegisterUser } from './register_user';
 
@@ -13,6 +14,7 @@ jest.mock('../service/requests', () => ({
 }));
 
 const signup = jest.mocked(signupRequest);
+const deferred = () => deferredOf<ServiceResponse>();
 
 const LABELS: Record<keyof SignupTexts, string> = {
   name: 'Full Name',
@@ -34,16 +36,6 @@ const ERRORS = ['Name required', 'User Id required', 'Password required', 'Email
 
 function response(status: number): ServiceResponse {
   return { status, headers: new Headers(), body: new Uint8Array() };
-}
-
-function deferred() {
-  let resolve!: (value: ServiceResponse) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<ServiceResponse>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function fill(texts: Partial<SignupTexts>) {
