@@ -1,0 +1,257 @@
+import { AppException } from '../utils/exception';
+
+const MS_PER_DAY = 86_400_000;
+// The platform's dates: 100,000,000 days either side of 1970-01-01T00:00Z.
+const MAX_MS = 8.64e15;
+// One Date serves every conversion, so that a parse allocates little more than its value: a
+// diary decodes thousands of dates straight after a large JSON parse, when garbage costs most.
+const clock = new Date(0);
+
+/**
+ * A date and time of day to the microsecond, held either as local time (the device's zone) or
+ * as UTC. Its calendar fields are those of the zone it is held in.
+ */
+export class DateTime {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly microsecond: number;
+
+  private constructor(
+    /** Whole milliseconds since 1970-01-01T00:00Z; the microseconds within it are `microsecond`. */
+    readonly millisecondsSinceEpoch: number,
+    microsecond: number,
+    readonly isUtc: boolean,
+  ) {
+    clock.setTime(millisecondsSinceEpoch);
+    this.year = isUtc ? clock.getUTCFullYear() : clock.getFullYear();
+    this.month = (isUtc ? clock.getUTCMonth() : clock.getMonth()) + 1;
+    this.day = isUtc ? clock.getUTCDate() : clock.getDate();
+    this.hour = isUtc ? clock.getUTCHours() : clock.getHours();
+    this.minute = isUtc ? clock.getUTCMinutes() : clock.getMinutes();
+    this.second = isUtc ? clock.getUTCSeconds() : clock.getSeconds();
+    this.millisecond = isUtc ? clock.getUTCMilliseconds() : clock.getMilliseconds();
+    this.microsecond = microsecond;
+  }
+
+  /**
+   * Parses an ISO 8601 date with an optional time of day and, after a time, an optional zone.
+   * Without a zone the value is local time; with one it is UTC. Fields beyond their range roll
+   * over into the next larger unit. Throws an AppException for any other text, or for a value
+   * outside the platform's dates.
+   */
+  static parse(text: string): DateTime {
+    const wrong = readFields(text);
+    if (wrong !== undefined) throw new AppException(`${quote(text)} is not a date-time: ${wrong}`);
+    const dayNumber = daysFromCivil(fields.year, fields.month, fields.day);
+    const timeOfDay =
+      ((fields.hour * 60 + fields.minute) * 60 + fields.second) * 1000 + Math.floor(fields.microseconds / 1000);
+    const microsecond = fields.microseconds % 1000;
+    let ms: number;
+    if (fields.offsetMinutes === undefined) {
+      ms = localToEpoch(dayNumber, timeOfDay);
+    } else {
+      ms = dayNumber * MS_PER_DAY + timeOfDay - fields.offsetMinutes * 60_000;
+    }
+    if (!(ms >= -MAX_MS && (ms < MAX_MS || (ms === MAX_MS && microsecond === 0)))) {
+      throw new AppException(`${quote(text)} is outside the supported range of dates`);
+    }
+    return new DateTime(ms, microsecond, fields.offsetMinutes !== undefined);
+  }
+}
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  microseconds: number;
+  /** Undefined for local time. */
+  offsetMinutes: number | undefined;
+}
+
+interface Failure {
+  at: number;
+  expected: string;
+}
+
+// The fields of the text being read, one object for every parse (as with clock).
+const fields: Fields = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, microseconds: 0, offsetMinutes: undefined };
+
+/** Reads the text into fields; gives what is wrong with it, if anything. */
+function readFields(text: string): string | undefined {
+  let start = 0;
+  let sign = 1;
+  if (text[0] === '+' || text[0] === '-') {
+    sign = text[0] === '-' ? -1 : 1;
+    start = 1;
+  }
+  const run = digitsAt(text, start);
+  if (run < 4) return problem(text, start + run, 'the 4 to 6 digits of the year');
+  // Without separators the year takes as many digits as leave a match for the rest.
+  let furthest: Failure | undefined;
+  for (let length = Math.min(run, 6); length >= 4; length--) {
+    const failure = readRest(text, start + length);
+    if (failure === undefined) {
+      fields.year = sign * digitValue(text, start, length);
+      return undefined;
+    }
+    if (furthest === undefined || failure.at > furthest.at) furthest = failure;
+  }
+  const failure = furthest as Failure;
+  return problem(text, failure.at, failure.expected);
+}
+
+/** Reads month, day, the time of day and the zone, from `at` to the end of the text, into fields. */
+function readRest(text: string, at: number): Failure | undefined {
+  let i = at;
+  if (text[i] === '-') i++;
+  if (digitsAt(text, i) < 2) return failAt(text, i, 'the 2 digits of the month');
+  fields.month = twoDigits(text, i);
+  i += 2;
+  if (text[i] === '-') i++;
+  if (digitsAt(text, i) < 2) return failAt(text, i, 'the 2 digits of the day');
+  fields.day = twoDigits(text, i);
+  i += 2;
+  fields.hour = fields.minute = fields.second = fields.microseconds = 0;
+  fields.offsetMinutes = undefined;
+  if (i === text.length) return undefined;
+  if (text[i] !== 'T' && text[i] !== ' ') return { at: i, expected: '"T" or a space before a time of day, or the end' };
+  i++;
+  if (digitsAt(text, i) < 2) return failAt(text, i, 'the 2 digits of the hour');
+  fields.hour = twoDigits(text, i);
+  i += 2;
+  const minute = pairAt(text, i);
+  if (minute !== undefined) {
+    if (digitsAt(text, minute) < 2) return failAt(text, minute, 'the 2 digits of the minutes');
+    fields.minute = twoDigits(text, minute);
+    i = minute + 2;
+    const second = pairAt(text, i);
+    if (second !== undefined) {
+      if (digitsAt(text, second) < 2) return failAt(text, second, 'the 2 digits of the seconds');
+      fields.second = twoDigits(text, second);
+      i = second + 2;
+      if (text[i] === '.' || text[i] === ',') {
+        const digits = digitsAt(text, i + 1);
+        if (digits === 0) return { at: i + 1, expected: 'the digits of a fraction of a second' };
+        // Only microseconds count; further digits are dropped.
+        const counted = Math.min(digits, 6);
+        fields.microseconds = digitValue(text, i + 1, counted) * 10 ** (6 - counted);
+        i += 1 + digits;
+      }
+    }
+  }
+  const spaced = text[i] === ' ';
+  if (spaced) i++;
+  if (text[i] === 'Z' || text[i] === 'z') {
+    fields.offsetMinutes = 0;
+    i++;
+  } else if (text[i] === '+' || text[i] === '-') {
+    const sign = text[i] === '-' ? -1 : 1;
+    i++;
+    if (digitsAt(text, i) < 2) return failAt(text, i, "the 2 digits of the zone offset's hours");
+    let offset = twoDigits(text, i) * 60;
+    i += 2;
+    const minutes = pairAt(text, i);
+    if (minutes !== undefined) {
+      if (digitsAt(text, minutes) < 2) return failAt(text, minutes, "the 2 digits of the zone offset's minutes");
+      offset += twoDigits(text, minutes);
+      i = minutes + 2;
+    }
+    fields.offsetMinutes = sign * offset;
+  } else if (spaced) {
+    return { at: i, expected: 'a zone ("Z" or an offset)' };
+  }
+  if (i !== text.length) return { at: i, expected: 'the end' };
+  return undefined;
+}
+
+/** A failure where 2 digits were needed at `at`, placed at the first character that is not one. */
+function failAt(text: string, at: number, expected: string): Failure {
+  return { at: at + Math.min(digitsAt(text, at), 1), expected };
+}
+
+/**
+ * Where the next optional part's 2 digits begin, after an optional ":", when a ":" or a digit
+ * at `at` starts that part; undefined when the part is left out. Nothing else may begin with
+ * either, so a part once started must be whole.
+ */
+function pairAt(text: string, at: number): number | undefined {
+  if (text[at] === ':') return at + 1;
+  return digitsAt(text, at) > 0 ? at : undefined;
+}
+
+function digitsAt(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && text.charCodeAt(i) >= 0x30 && text.charCodeAt(i) <= 0x39) i++;
+  return i - at;
+}
+
+function digitValue(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) value = value * 10 + (text.charCodeAt(i) - 0x30);
+  return value;
+}
+
+function twoDigits(text: string, at: number): number {
+  return (text.charCodeAt(at) - 0x30) * 10 + (text.charCodeAt(at + 1) - 0x30);
+}
+
+function problem(text: string, at: number, expected: string): string {
+  const found = at < text.length ? `${JSON.stringify(text[at])} at index ${at}` : `the end at index ${at}`;
+  return `found ${found}, expected ${expected}`;
+}
+
+function quote(text: string): string {
+  return JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text);
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date; month and day may lie beyond their range. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y0 = year + Math.floor((month - 1) / 12);
+  const m = ((((month - 1) % 12) + 12) % 12) + 1;
+  const y = m <= 2 ? y0 - 1 : y0;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468 + day - 1;
+}
+
+/** Year, month (1 to 12) and day of a day number; the inverse of daysFromCivil. */
+function civilFromDays(dayNumber: number): [number, number, number] {
+  const z = dayNumber + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+/** The instant of a local date and time of day, by the device's zone rules; NaN beyond the platform's dates. */
+function localToEpoch(dayNumber: number, timeOfDay: number): number {
+  const wall = dayNumber * MS_PER_DAY + timeOfDay;
+  // No zone is a day or more from UTC, so this far out nothing lands in range.
+  if (Math.abs(wall) > MAX_MS + 2 * MS_PER_DAY) return NaN;
+  // Rolled over here, not by the setters: they give NaN for any step outside the platform's dates.
+  const day = Math.floor(wall / MS_PER_DAY);
+  const [year, month, date] = civilFromDays(day);
+  let rest = wall - day * MS_PER_DAY;
+  const ms = rest % 1000;
+  rest = (rest - ms) / 1000;
+  clock.setTime(0);
+  clock.setHours(Math.floor(rest / 3600), Math.floor(rest / 60) % 60, rest % 60, ms);
+  // setFullYear, unlike the Date constructor, takes years 0 to 99 as they are.
+  clock.setFullYear(year, month - 1, date);
+  return clock.getTime();
+}
