@@ -36,7 +36,7 @@ const COURTS = [
 const REMARKS = ['Evidence', 'Arguments', 'For orders', null] as const;
 
 /** A deterministic diary of `count` consecutive days with zero to four cases each. */
-function bigDiary(count: number): DiaryDay[] {
+export function bigDiary(count: number): DiaryDay[] {
   let state = 7;
   const next = (below: number) => {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
@@ -78,8 +78,15 @@ const DAY_HEADINGS = `Array.from(document.querySelectorAll('[role="heading"],h1,
  * after the frame that shows it has been painted, how many cards are mounted.
  */
 const DIARY_PROBE = `(() => {
-  const probe = { armed: false, paintAt: null, cardsAtPaint: null, seen: false };
+  const probe = { armed: false, paintAt: null, cardsAtPaint: null, seen: false, bodyAt: null };
   window.__diaryProbe = probe;
+  // When the page holds the diary's bytes: the network hands a large body over some time after its last byte.
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function () {
+    const bytes = await arrayBuffer.call(this);
+    if (probe.armed && probe.bodyAt === null && this.url.endsWith('/register/diary')) probe.bodyAt = performance.now();
+    return bytes;
+  };
   const cards = () => ${DAY_HEADINGS};
   new MutationObserver(() => {
     if (!probe.armed || probe.seen || cards() === 0) return;
@@ -123,6 +130,7 @@ interface DiaryRound {
   cardsAtPaint: number;
   cardsSettled: number;
   arrivalToPaintMs: number;
+  bodyToPaintMs: number;
   diaryRequests: number;
 }
 
@@ -141,7 +149,7 @@ async function signIn(page: Page, userid: string, password: string): Promise<voi
 async function openDiaryOnce(page: Page): Promise<DiaryRound> {
   await page.evaluate(`(() => {
     performance.clearResourceTimings();
-    Object.assign(window.__diaryProbe, { armed: true, seen: false, paintAt: null, cardsAtPaint: null });
+    Object.assign(window.__diaryProbe, { armed: true, seen: false, paintAt: null, cardsAtPaint: null, bodyAt: null });
   })()`);
   await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
   await page.waitForFunction('window.__diaryProbe.paintAt !== null', undefined, { timeout: 120_000 });
@@ -157,9 +165,17 @@ async function openDiaryOnce(page: Page): Promise<DiaryRound> {
       cardsAtPaint: probe.cardsAtPaint,
       cardsSettled: ${DAY_HEADINGS},
       responseEnd: arrived.length === 0 ? null : Math.max(...arrived),
+      bodyAt: probe.bodyAt,
       diaryRequests: diary.length,
     };
-  })()`)) as { paintAt: number; cardsAtPaint: number; cardsSettled: number; responseEnd: number | null; diaryRequests: number };
+  })()`)) as {
+    paintAt: number;
+    cardsAtPaint: number;
+    cardsSettled: number;
+    responseEnd: number | null;
+    bodyAt: number | null;
+    diaryRequests: number;
+  };
   if (seen.responseEnd === null) throw new Error('no diary response had arrived by the time the first card was painted');
   await page.getByRole('link', { name: 'Home, back' }).or(page.getByRole('button', { name: 'Home, back' })).click();
   await page.getByRole('button', { name: 'Case Diary', exact: true }).waitFor();
@@ -167,6 +183,7 @@ async function openDiaryOnce(page: Page): Promise<DiaryRound> {
     cardsAtPaint: seen.cardsAtPaint,
     cardsSettled: seen.cardsSettled,
     arrivalToPaintMs: seen.paintAt - seen.responseEnd,
+    bodyToPaintMs: seen.bodyAt === null ? NaN : seen.paintAt - seen.bodyAt,
     diaryRequests: seen.diaryRequests,
   };
 }
@@ -246,6 +263,7 @@ export async function measureBrowser(): Promise<BenchResult> {
     const cardsSettled = Math.max(...rounds.map((r) => r.cardsSettled));
     const arrivalToPaint = median(rounds.map((r) => r.arrivalToPaintMs));
     const paintVsDecode = arrivalToPaint / decodeMs;
+    const bodyToPaint = median(rounds.map((r) => r.bodyToPaintMs));
     const requests = Math.max(...rounds.map((r) => r.diaryRequests));
 
     const missed: string[] = [];
@@ -261,6 +279,8 @@ export async function measureBrowser(): Promise<BenchResult> {
       [`Diary response end → first card painted (median of ${ROUNDS})`, `${ms(arrivalToPaint)} ms`, ''],
       [`decodeDiary of the same body in Node (median)`, `${ms(decodeMs)} ms`, ''],
       ['  ratio', ratio(paintVsDecode), `≤ ${ratio(GOAL_PAINT_VS_DECODE)}`],
+      [`Diary bytes in the page → first card painted (median of ${ROUNDS})`, `${ms(bodyToPaint)} ms`, ''],
+      ['  ratio to decodeDiary', ratio(bodyToPaint / decodeMs), ''],
       ['Diary requests per opening (most)', String(requests), ''],
       [`Web JavaScript, ${js.files} file(s), gzip`, kb(js.gzip), ''],
       ['Web JavaScript, raw', kb(js.raw), ''],
