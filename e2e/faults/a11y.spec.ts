@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+
+import { expect, field, newAccountTexts, signInThroughUi, test } from './support/fixtures';
+import { HEADING } from './support/bodies';
+import { button } from './support/screen';
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Findings that are known and accepted, each for one element only, so that anything new still fails. */
+const ACCEPTED: readonly { id: string; target: string }[] = [
+  // The application has no title of its own, so the document's title is empty.
+  { id: 'document-title', target: 'html' },
+  // axe joins the tile's two lines, "Case" and "Diary", into one word; its name is those two words.
+  { id: 'label-content-name-mismatch', target: 'button[aria-label="Case Diary"]' },
+];
+
+/**
+ * axe-core's serious and critical violations on the page as it is now. Only rule ids and element
+ * selectors come back, never the elements' markup, which can hold what was typed.
+ */
+async function seriousViolations(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(context: Document): Promise<AxeResults> } };
+    const result = await axe.run(document);
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+    }));
+  });
+  return found
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map((finding) => ({
+      ...finding,
+      targets: finding.targets.filter((target) => !ACCEPTED.some((known) => known.id === finding.id && known.target === target)),
+    }))
+    .filter((finding) => finding.targets.length > 0);
+}
+
+async function fillForm(page: Page, texts: Record<string, string>): Promise<void> {
+  for (const [label, text] of Object.entries(texts)) await field(page, label).fill(text);
+}
+
+test.describe('accessibility of every screen', () => {
+  test('login, the registration form with all its error texts, and the success dialog', async ({ page }) => {
+    await page.goto('/');
+    await expect(button(page, 'Login')).toBeVisible();
+    expect(await seriousViolations(page), 'login').toEqual([]);
+
+    await button(page, 'Login').click();
+    await expect(page.getByText('User name required', { exact: true })).toBeVisible();
+    expect(await seriousViolations(page), 'login with its error text').toEqual([]);
+
+    const account = newAccountTexts();
+    await button(page, 'Signup').click();
+    // A press stops at the first failing rule and leaves later flags set: emptying the inputs from
+    // the last to the first, one press each, shows all five texts.
+    await fillForm(page, { 'Full Name': account.name, 'User Id': account.userid, Password: account.password, 'Email Id': account.email });
+    const signUp = button(page, 'Sign up');
+    await signUp.click();
+    for (const label of ['Email Id', 'Password', 'User Id', 'Full Name']) {
+      await field(page, label).fill('');
+      await signUp.click();
+    }
+    for (const text of ['Name required', 'User Id required', 'Password required', 'Email required', 'Mobile required']) {
+      await expect(page.getByText(text, { exact: true }).filter({ visible: true }), text).toBeVisible();
+    }
+    expect(await seriousViolations(page), 'registration with its error texts').toEqual([]);
+
+    await fillForm(page, {
+      'Full Name': account.name,
+      'User Id': account.userid,
+      Password: account.password,
+      'Email Id': account.email,
+      'Mobile No.': account.mobile,
+    });
+    await signUp.click();
+    // The modal takes its dialog role once its fade-in has ended; checked half faded, it has none.
+    await expect(page.getByRole('dialog', { name: 'SUCCESS' })).toBeVisible();
+    expect(await seriousViolations(page), 'success dialog').toEqual([]);
+  });
+
+  test('home', async ({ page, account }) => {
+    await page.goto('/');
+    await signInThroughUi(page, account);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the diary with its days', async ({ page, account }) => {
+    await page.goto('/');
+    await signInThroughUi(page, account);
+    await button(page, 'Case Diary').click();
+    await expect(page.getByRole('heading', { name: HEADING }).first()).toBeVisible();
+    // A known fault of the diary screen: its list scrolls, but neither it nor anything in it takes
+    // focus, so only browsers that focus scrollers by themselves let the keyboard scroll it. Once the
+    // list is focusable this check fails, and the finding must leave it.
+    expect((await seriousViolations(page)).map((finding) => finding.id)).toEqual(['scrollable-region-focusable']);
+  });
+});
