@@ -11,14 +11,14 @@ import { RegisterUser } from './user/register_user';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-// The application has no title of its own.
-const documentTitle = { formatter: () => '' };
-
-/** The application: the route table, its settings and the one screen stack. Nothing is opened or sent at start. */
+/**
+ * The application: the route table, its settings and the one screen stack. Nothing is opened or sent at start.
+ * It has no title of its own; on the web the page is named after the screen that shows.
+ */
 export default function Main() {
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="login">
           <Stack.Screen name="login" component={Login} options={{ title: 'Login' }} />
           <Stack.Screen

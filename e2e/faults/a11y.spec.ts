@@ -16,8 +16,6 @@ interface Finding {
 
 /** Findings that are known and accepted, each for one element only, so that anything new still fails. */
 const ACCEPTED: readonly { id: string; target: string }[] = [
-  // The application has no title of its own, so the document's title is empty.
-  { id: 'document-title', target: 'html' },
   // axe joins the tile's two lines, "Case" and "Diary", into one word; its name is those two words.
   { id: 'label-content-name-mismatch', target: 'button[aria-label="Case Diary"]' },
 ];
@@ -101,9 +99,6 @@ test.describe('accessibility of every screen', () => {
     await signInThroughUi(page, account);
     await button(page, 'Case Diary').click();
     await expect(page.getByRole('heading', { name: HEADING }).first()).toBeVisible();
-    // A known fault of the diary screen: its list scrolls, but neither it nor anything in it takes
-    // focus, so only browsers that focus scrollers by themselves let the keyboard scroll it. Once the
-    // list is focusable this check fails, and the finding must leave it.
-    expect((await seriousViolations(page)).map((finding) => finding.id)).toEqual(['scrollable-region-focusable']);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

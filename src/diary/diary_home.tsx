@@ -64,6 +64,9 @@ function renderDays(days: diaryEntryDto[]) {
   return (
     <FlatList
       style={styles.fill}
+      // Keyboard users can reach the list to scroll it.
+      focusable
+      accessibilityLabel="Diary"
       data={days}
       keyExtractor={dayKey}
       renderItem={({ item }) => <DayCard day={item} />}
