@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AlertDialog } from './alert_dialog';
+import { shownModal } from '../testing/modal';
 
 async function renderDialog() {
   const handlers = { cancel: jest.fn(), delete: jest.fn(), requestClose: jest.fn() };
@@ -42,7 +43,7 @@ it('hands the back action to its owner and ignores a tap outside', async () => {
   await userEvent.setup().press(backdrop!);
   expect(handlers.requestClose).not.toHaveBeenCalled();
 
-  await fireEvent(backdrop!, 'requestClose');
+  await fireEvent(shownModal(), 'requestClose');
   expect(handlers.requestClose).toHaveBeenCalledTimes(1);
   expect(handlers.cancel).not.toHaveBeenCalled();
   expect(handlers.delete).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { signupRequest, type SignupTexts } from '../service/requests';
 import { deferred as deferredOf } from '../testing/deferred';
 import { SERVICE_UNREACHABLE } from '../ui/messages';
 import { RegisterUser } from './register_user';
+import { shownModal } from '../testing/modal';
 
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
@@ -206,9 +207,11 @@ describe('the signup request', () => {
     await fireEvent.press(signUpButton());
     await waitFor(() => expect(log.mock.calls).toEqual([['added successfully'], ['added successfully']]));
 
-    await fireEvent(await findDialogTitle(), 'requestClose');
+    await findDialogTitle();
+    await fireEvent(shownModal(), 'requestClose');
     expect(dialogTitle()).toBeOnTheScreen();
-    await fireEvent(await findDialogTitle(), 'requestClose');
+    await findDialogTitle();
+    await fireEvent(shownModal(), 'requestClose');
     expect(dialogTitle()).not.toBeOnTheScreen();
   });
 
@@ -249,7 +252,8 @@ describe('the success dialog', () => {
   });
 
   it('closes on the back action and leaves the registration screen as it was', async () => {
-    await fireEvent(await acceptRegistration(), 'requestClose');
+    await acceptRegistration();
+    await fireEvent(shownModal(), 'requestClose');
     expect(dialogTitle()).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['login', 'RegisterUser']);
     expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(VALID.name);
