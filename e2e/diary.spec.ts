@@ -1,19 +1,6 @@
+import type { DiaryDay } from '../dev-service/diary';
+
 import { backControl, expect, signInThroughUi, test, tokenThroughApi } from './fixtures';
-
-interface WireEntry {
-  dRemarks?: string | null;
-  dDateFor: string;
-  CaseNo: string;
-  fParty: string;
-  sParty: string;
-  CourtNameAb: string;
-  courtat: string;
-}
-
-interface WireDay {
-  date: string;
-  entries: WireEntry[];
-}
 
 function heading(date: string): string {
   const match = /^(\d{4})-(\d\d)-(\d\d)$/.exec(date);
@@ -40,7 +27,7 @@ test('the diary tile opens the diary, listing every day and case as the service 
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
   expect(response.status()).toBe(200);
-  const days = (await response.json()) as WireDay[];
+  const days = (await response.json()) as DiaryDay[];
   const entries = days.flatMap((day) => day.entries);
   // The sample must hold what this test is about, or the test proves nothing.
   expect(days.length).toBeGreaterThan(1);

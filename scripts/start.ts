@@ -1,7 +1,8 @@
 // `npm start`: makes the web build for the stand-in service when it is missing or stale, then serves both.
 
 import { configFromEnv, PROJECT_ROOT, urlHost } from '../dev-service/config';
-import { startDevService } from '../dev-service/server';
+import { runUntilStopped } from '../dev-service/command';
+import { startDevService, type DevService } from '../dev-service/server';
 import { buildWebApp, rebuildReason, writeStamp } from '../dev-service/web_build';
 
 async function build(distDir: string, apiBaseUrl: string): Promise<void> {
@@ -11,7 +12,7 @@ async function build(distDir: string, apiBaseUrl: string): Promise<void> {
   writeStamp(distDir, apiBaseUrl, startedAt);
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<DevService> {
   const config = configFromEnv();
   // The service's address is built into the app, so it must be known before the build.
   if (config.port === 0) throw new Error('PORT must be a fixed port for npm start, not 0.');
@@ -27,17 +28,7 @@ async function main(): Promise<void> {
 
   const service = await startDevService(config);
   console.log(`\nCase Diary is running. Open ${service.url} in a browser; Ctrl+C stops it.\n`);
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  return service;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runUntilStopped(main);
