@@ -57,6 +57,15 @@ export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** Fills the registration form that is showing with the account's texts. */
+export async function fillRegistration(page: Page, account: Account): Promise<void> {
+  await field(page, 'Full Name').fill(account.name);
+  await field(page, 'User Id').fill(account.userid);
+  await field(page, 'Password').fill(account.password);
+  await field(page, 'Email Id').fill(account.email);
+  await field(page, 'Mobile No.').fill(account.mobile);
+}
+
 /** Signs in through the login screen that is showing and waits for the home screen. */
 export async function signInThroughUi(page: Page, account: Pick<Account, 'userid' | 'password'>): Promise<void> {
   await field(page, 'User Name').fill(account.userid);

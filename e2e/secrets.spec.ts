@@ -1,4 +1,4 @@
-import { backControl, expect, field, newAccountTexts, signInThroughUi, test } from './fixtures';
+import { backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, test } from './fixtures';
 import { storedTexts } from './storage';
 
 function decoded(url: string): string {
@@ -25,11 +25,7 @@ test('neither the password nor the token shows up in the console, the page\'s st
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Signup', exact: true }).click();
-  await field(page, 'Full Name').fill(account.name);
-  await field(page, 'User Id').fill(account.userid);
-  await field(page, 'Password').fill(account.password);
-  await field(page, 'Email Id').fill(account.email);
-  await field(page, 'Mobile No.').fill(account.mobile);
+  await fillRegistration(page, account);
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
 

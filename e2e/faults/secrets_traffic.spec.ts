@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { storedTexts } from '../storage';
-import { backControl, expect, field, newAccountTexts, test } from './support/fixtures';
+import { backControl, expect, field, fillRegistration, newAccountTexts, test } from './support/fixtures';
 import { HEADING } from './support/bodies';
 import { button, storedRecords } from './support/screen';
 
@@ -57,11 +57,7 @@ test('password and token stay out of the console, storage, URLs and every reques
 
   await page.goto('/');
   await button(page, 'Signup').click();
-  await field(page, 'Full Name').fill(account.name);
-  await field(page, 'User Id').fill(account.userid);
-  await field(page, 'Password').fill(account.password);
-  await field(page, 'Email Id').fill(account.email);
-  await field(page, 'Mobile No.').fill(account.mobile);
+  await fillRegistration(page, account);
   await button(page, 'Sign up').click();
   await expect(page.getByRole('dialog', { name: 'SUCCESS' })).toBeVisible();
   await keep('sign-up');

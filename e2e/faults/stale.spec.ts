@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { diaryJson } from '../../dev-service/diary';
-import { aim, backControl, expect, field, newAccountTexts, signInThroughUi, test, tokenThroughApi } from './support/fixtures';
+import { aim, backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, test, tokenThroughApi } from './support/fixtures';
 import { diaryDays, HEADING, JSON_UTF8 } from './support/bodies';
 import { button, quietMoment, storedRecords } from './support/screen';
 
@@ -28,11 +28,7 @@ test.describe('an answer that arrives after its screen has gone', () => {
     await page.goto('/');
     await field(page, 'User Name').fill('first screen');
     await button(page, 'Signup').click();
-    await field(page, 'Full Name').fill(account.name);
-    await field(page, 'User Id').fill(account.userid);
-    await field(page, 'Password').fill(account.password);
-    await field(page, 'Email Id').fill(account.email);
-    await field(page, 'Mobile No.').fill(account.mobile);
+    await fillRegistration(page, account);
     await button(page, 'Sign up').click();
     await button(page, 'Ok').click();
     await expect(field(page, 'User Name')).toHaveValue('');
@@ -85,11 +81,7 @@ test.describe('an answer that arrives after its screen has gone', () => {
     const account = newAccountTexts();
     await page.goto('/');
     await button(page, 'Signup').click();
-    await field(page, 'Full Name').fill(account.name);
-    await field(page, 'User Id').fill(account.userid);
-    await field(page, 'Password').fill(account.password);
-    await field(page, 'Email Id').fill(account.email);
-    await field(page, 'Mobile No.').fill(account.mobile);
+    await fillRegistration(page, account);
     const held = faults.hold({ status: 200 });
     const signup = await aim(page, 'signup', held.url);
     await button(page, 'Sign up').click();
