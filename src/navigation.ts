@@ -28,11 +28,6 @@ export function replaceByRoute(route: RouteName): void {
   navigationRef.dispatch(StackActions.replace(route));
 }
 
-/** Removes the top entry; the one beneath shows again as it was. */
-export function pop(): void {
-  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-}
-
 /**
  * The screen-alive guard: false once the screen has left the stack. An operation checks it
  * where it would change its screen's state, and ends there when it is false.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** How long a short toast stays up. */
-export const TOAST_SHORT_MS = 2000;
+const TOAST_SHORT_MS = 2000;
 
 type Toast = { readonly id: number; readonly text: string };
 type Listener = (toast: Toast) => void;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import Main from '../main';
-import { navigationRef, pop } from '../navigation';
+import { navigationRef } from '../navigation';
 import type { ServiceResponse } from '../service/exchange';
 import { signupRequest, type SignupTexts } from '../service/requests';
 import { deferred as deferredOf } from '../testing/deferred';
@@ -267,7 +267,7 @@ describe('the success dialog', () => {
     expect(dialogTitle()).not.toBeOnTheScreen();
     expect(await screen.findByLabelText('User Name')).toHaveDisplayValue('');
 
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.getByLabelText('User Name')).toHaveDisplayValue('earlier'));
     expect(routeNames()).toEqual(['login']);
   });
@@ -284,7 +284,7 @@ describe('a screen closed while its request was in flight', () => {
     await openFromLogin();
     await fill(VALID);
     await fireEvent.press(signUpButton());
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByLabelText('Full Name', { includeHiddenElements: true })).not.toBeOnTheScreen());
 
     settle(request);
