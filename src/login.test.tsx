@@ -6,7 +6,7 @@ import { navigationRef } from './navigation';
 import type { ServiceResponse } from './service/exchange';
 import { loginRequest } from './service/requests';
 import { deferred, type Deferred } from './testing/deferred';
-import { entries } from './testing/memory_secure_store';
+import { entries, faults } from './testing/memory_secure_store';
 import { SERVICE_UNREACHABLE } from './ui/messages';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
@@ -42,6 +42,8 @@ async function signIn(user: string, pass: string) {
 
 beforeEach(() => {
   entries.clear();
+  faults.failNext = 0;
+  faults.writesWaitFor = null;
   pending = [];
   sendLogin.mockReset().mockImplementation(() => {
     const next = deferred<ServiceResponse>();
@@ -124,12 +126,24 @@ describe('sign-in outcome', () => {
   });
 
   it('shows home only after the token write has completed', async () => {
-    const { faults } = jest.requireActual<typeof import('./testing/memory_secure_store')>('./testing/memory_secure_store');
+    const write = deferred<void>();
+    faults.writesWaitFor = write.promise;
+    await render(<Main />);
+    await signIn('advocate', 'secret');
+    await answer(0, response(200, 'tok'));
+    // The spinner is already gone while the token is being written, and the login screen stays on top.
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    await act(async () => write.resolve());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy());
+    expect(entries.get('token')).toBe('tok');
+  });
+
+  it('stores nothing, moves nowhere and says nothing when the token write fails', async () => {
     await render(<Main />);
     await signIn('advocate', 'secret');
     faults.failNext = 1;
     await answer(0, response(200, 'tok'));
-    // The write failed: no token, no move, no message, and the button is usable again.
     expect(entries.get('token')).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();

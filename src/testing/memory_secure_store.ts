@@ -1,8 +1,8 @@
 // expo-secure-store stubbed at its boundary: one in-memory store shared by every handle, as on a phone.
 export const entries = new Map<string, string>();
 
-/** Set to make the next platform calls fail, as a locked Keychain would. */
-export const faults = { failNext: 0 };
+/** Set to make the next platform calls fail, as a locked Keychain would, or to hold writes back. */
+export const faults: { failNext: number; writesWaitFor: Promise<void> | null } = { failNext: 0, writesWaitFor: null };
 
 function maybeFail(): void {
   if (faults.failNext > 0) {
@@ -18,6 +18,7 @@ export async function getItemAsync(key: string): Promise<string | null> {
 
 export async function setItemAsync(key: string, value: string): Promise<void> {
   maybeFail();
+  if (faults.writesWaitFor) await faults.writesWaitFor;
   entries.set(key, value);
 }
 
