@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import Main from './main';
 import { navigationRef } from './navigation';
-import { entries, faults } from './testing/memory_secure_store';
+import { entries, faults, resetMemorySecureStore } from './testing/memory_secure_store';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
@@ -22,8 +22,7 @@ async function showHome() {
 }
 
 beforeEach(() => {
-  entries.clear();
-  faults.failNext = 0;
+  resetMemorySecureStore();
 });
 
 describe('home tiles', () => {

@@ -6,7 +6,7 @@ import { navigationRef } from './navigation';
 import type { ServiceResponse } from './service/exchange';
 import { loginRequest } from './service/requests';
 import { deferred, type Deferred } from './testing/deferred';
-import { entries, faults } from './testing/memory_secure_store';
+import { entries, faults, resetMemorySecureStore } from './testing/memory_secure_store';
 import { SERVICE_UNREACHABLE } from './ui/messages';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
@@ -41,9 +41,7 @@ async function signIn(user: string, pass: string) {
 }
 
 beforeEach(() => {
-  entries.clear();
-  faults.failNext = 0;
-  faults.writesWaitFor = null;
+  resetMemorySecureStore();
   pending = [];
   sendLogin.mockReset().mockImplementation(() => {
     const next = deferred<ServiceResponse>();

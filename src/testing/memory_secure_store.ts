@@ -1,29 +1,49 @@
-// expo-secure-store stubbed at its boundary: one in-memory store shared by every handle, as on a phone.
+// expo-secure-store stubbed at its boundary: one in-memory store shared by every handle, as on a phone,
+// with the real module's key and value rules. jest-expo's own stub answers undefined to everything.
 export const entries = new Map<string, string>();
 
-/** Set to make the next platform calls fail, as a locked Keychain would, or to hold writes back. */
-export const faults: { failNext: number; writesWaitFor: Promise<void> | null } = { failNext: 0, writesWaitFor: null };
+export type Operation = 'get' | 'set' | 'delete';
 
-function maybeFail(): void {
+/** Faults a test can inject: failing calls, as a locked Keychain would, or writes held back. */
+export const faults: {
+  failNext: number;
+  writesWaitFor: Promise<void> | null;
+  inject: ((operation: Operation, key: string) => Error | undefined) | null;
+} = { failNext: 0, writesWaitFor: null, inject: null };
+
+export function resetMemorySecureStore(): void {
+  entries.clear();
+  faults.failNext = 0;
+  faults.writesWaitFor = null;
+  faults.inject = null;
+}
+
+async function enter(operation: Operation, key: string): Promise<void> {
+  // Platform calls complete later, never within the caller's turn.
+  await Promise.resolve();
+  if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key provided to SecureStore.');
   if (faults.failNext > 0) {
     faults.failNext -= 1;
     throw new Error('Keychain unavailable');
   }
+  const error = faults.inject?.(operation, key);
+  if (error) throw error;
 }
 
 export async function getItemAsync(key: string): Promise<string | null> {
-  maybeFail();
+  await enter('get', key);
   return entries.get(key) ?? null;
 }
 
-export async function setItemAsync(key: string, value: string): Promise<void> {
-  maybeFail();
+export async function setItemAsync(key: string, value: unknown): Promise<void> {
+  await enter('set', key);
+  if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
   if (faults.writesWaitFor) await faults.writesWaitFor;
   entries.set(key, value);
 }
 
 export async function deleteItemAsync(key: string): Promise<void> {
-  maybeFail();
+  await enter('delete', key);
   entries.delete(key);
 }
 

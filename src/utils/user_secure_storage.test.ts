@@ -1,34 +1,10 @@
 import { openSecureStore } from '../platform/secure_store';
+import { entries, faults, resetMemorySecureStore } from '../testing/memory_secure_store';
 import { UserSecureStorage } from './user_secure_storage';
 
-// The platform store as an in-memory map; jest-expo's own stub answers undefined to everything.
-const mockPlatform = { entries: new Map<string, string>(), failure: null as Error | null };
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/memory_secure_store'));
 
-jest.mock('expo-secure-store', () => {
-  const enter = async (): Promise<void> => {
-    await Promise.resolve();
-    if (mockPlatform.failure) throw mockPlatform.failure;
-  };
-  return {
-    getItemAsync: jest.fn(async (key: string) => {
-      await enter();
-      return mockPlatform.entries.get(key) ?? null;
-    }),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      await enter();
-      mockPlatform.entries.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      await enter();
-      mockPlatform.entries.delete(key);
-    }),
-  };
-});
-
-beforeEach(() => {
-  mockPlatform.entries.clear();
-  mockPlatform.failure = null;
-});
+beforeEach(resetMemorySecureStore);
 
 describe('UserSecureStorage', () => {
   it('has no token on a fresh install', async () => {
@@ -58,7 +34,7 @@ describe('UserSecureStorage', () => {
     await openSecureStore().write('other.setting', 'kept by someone else');
 
     await new UserSecureStorage().deleteToken();
-    expect(mockPlatform.entries.size).toBe(0);
+    expect(entries.size).toBe(0);
     expect(await new UserSecureStorage().getToken()).toBeNull();
     expect(await openSecureStore().read('other.setting')).toBeNull();
   });
@@ -69,7 +45,7 @@ describe('UserSecureStorage', () => {
     ['deleteToken', (storage) => storage.deleteToken()],
   ])('%s fails with the platform store error itself', async (_, call) => {
     const failure = new Error('Could not encrypt/decrypt the value for SecureStore');
-    mockPlatform.failure = failure;
+    faults.inject = () => failure;
     await expect(call(new UserSecureStorage())).rejects.toBe(failure);
   });
 });
