@@ -26,7 +26,15 @@ const SETTLE_MS = 1000;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'test-results', 'bench-web');
 const CHILD_FLAG = '--measure-in-this-process';
 
-const PARTIES = ['Ramesh Patil', 'José Álvarez', 'Müller GmbH', 'श्याम लाल', 'State of Maharashtra', 'Ørjan Dahl', 'Farida Begum'];
+const PARTIES = [
+  'Ramesh Patil',
+  'José Álvarez',
+  'Müller GmbH',
+  'श्याम लाल',
+  'State of Maharashtra',
+  'Ørjan Dahl',
+  'Farida Begum',
+];
 const COURTS = [
   ['HC', 'Delhi'],
   ['DJ', 'Saket'],
@@ -176,8 +184,12 @@ async function openDiaryOnce(page: Page): Promise<DiaryRound> {
     bodyAt: number | null;
     diaryRequests: number;
   };
-  if (seen.responseEnd === null) throw new Error('no diary response had arrived by the time the first card was painted');
-  await page.getByRole('link', { name: 'Home, back' }).or(page.getByRole('button', { name: 'Home, back' })).click();
+  if (seen.responseEnd === null)
+    throw new Error('no diary response had arrived by the time the first card was painted');
+  await page
+    .getByRole('link', { name: 'Home, back' })
+    .or(page.getByRole('button', { name: 'Home, back' }))
+    .click();
   await page.getByRole('button', { name: 'Case Diary', exact: true }).waitFor();
   return {
     cardsAtPaint: seen.cardsAtPaint,
@@ -221,13 +233,25 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 /** The whole measurement: its own stand-in, build and browser, all closed at the end. */
 export async function measureBrowser(): Promise<BenchResult> {
   const executablePath = findChromium();
-  const service = await startDevService({ host: '127.0.0.1', port: 0, dbFile: ':memory:', distDir: BUILD_DIR, log: () => undefined });
+  const service = await startDevService({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: ':memory:',
+    distDir: BUILD_DIR,
+    log: () => undefined,
+  });
   let browser: Browser | undefined;
   try {
     await buildWebApp(service.apiBaseUrl, BUILD_DIR);
     const js = await gzippedJs(BUILD_DIR);
 
-    const account = { name: 'Bench Lawyer', userid: 'benchuser', password: 'bench-pass1', email: 'bench@example.test', mobile: '0123456789' };
+    const account = {
+      name: 'Bench Lawyer',
+      userid: 'benchuser',
+      password: 'bench-pass1',
+      email: 'bench@example.test',
+      mobile: '0123456789',
+    };
     const signup = await fetch(`${service.apiBaseUrl}signup`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -269,7 +293,9 @@ export async function measureBrowser(): Promise<BenchResult> {
     const missed: string[] = [];
     if (cardsSettled > GOAL_CARDS) missed.push(`day cards mounted: ${cardsSettled} > ${GOAL_CARDS}`);
     if (!(paintVsDecode <= GOAL_PAINT_VS_DECODE)) {
-      missed.push(`diary arrival to first card: ${ratio(paintVsDecode)} the decoding time > ${ratio(GOAL_PAINT_VS_DECODE)}`);
+      missed.push(
+        `diary arrival to first card: ${ratio(paintVsDecode)} the decoding time > ${ratio(GOAL_PAINT_VS_DECODE)}`,
+      );
     }
 
     const table: string[][] = [
@@ -284,7 +310,11 @@ export async function measureBrowser(): Promise<BenchResult> {
       ['Diary requests per opening (most)', String(requests), ''],
       [`Web JavaScript, ${js.files} file(s), gzip`, kb(js.gzip), ''],
       ['Web JavaScript, raw', kb(js.raw), ''],
-      [`Navigation → Login and User Name shown (median of ${ROUNDS}, cold)`, `${ms(median(login.map((l) => l.visibleMs)))} ms`, ''],
+      [
+        `Navigation → Login and User Name shown (median of ${ROUNDS}, cold)`,
+        `${ms(median(login.map((l) => l.visibleMs)))} ms`,
+        '',
+      ],
       [`Navigation → first character typed into User Name`, `${ms(median(login.map((l) => l.typedMs)))} ms`, ''],
     ];
     const about: string[][] = [

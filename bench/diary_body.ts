@@ -1,6 +1,19 @@
 /** Synthetic diary bodies: realistic days with a few entries each, some non-ASCII names and null remarks. */
 
-const FIRST_NAMES = ['Ramesh', 'Sunita', 'Anil', 'Priya', 'José', 'Müller', 'राजेश', 'सुनीता', 'Ganesh', 'Fatima', 'Ørjan', 'Lakshmi'];
+const FIRST_NAMES = [
+  'Ramesh',
+  'Sunita',
+  'Anil',
+  'Priya',
+  'José',
+  'Müller',
+  'राजेश',
+  'सुनीता',
+  'Ganesh',
+  'Fatima',
+  'Ørjan',
+  'Lakshmi',
+];
 const LAST_NAMES = ['Patil', 'Deshmukh', 'Kulkarni', 'शर्मा', 'Joshi', 'Shaikh', 'D’Souza', 'Pawar', 'Gaikwad', 'Iyer'];
 const COURTS = [
   ['CJSD', 'Pune'],
@@ -10,7 +23,14 @@ const COURTS = [
   ['ADJ', 'Khed'],
   ['Family Court', 'पुणे'],
 ] as const;
-const REMARKS = ['For evidence', 'Written statement', 'Arguments', 'Adjourned at request of the other side', 'For orders', 'Cross-examination of PW 2'];
+const REMARKS = [
+  'For evidence',
+  'Written statement',
+  'Arguments',
+  'Adjourned at request of the other side',
+  'For orders',
+  'Cross-examination of PW 2',
+];
 const KINDS = ['RCS', 'SCS', 'RCA', 'MCA', 'CC', 'Cri. M.A.'];
 
 /** A small deterministic generator, so that every run measures the same text. */

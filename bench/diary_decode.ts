@@ -33,7 +33,9 @@ function readers(text: string): Contender[] {
     {
       name: 'lossless-json parse, number hook',
       run: () =>
-        losslessParse(text, null, (lexeme) => (/[.eE]/.test(lexeme) ? new JsonNumber(lexeme, Number(lexeme)) : Number(lexeme))),
+        losslessParse(text, null, (lexeme) =>
+          /[.eE]/.test(lexeme) ? new JsonNumber(lexeme, Number(lexeme)) : Number(lexeme),
+        ),
     },
   ];
   if (reviverHasSource()) {
@@ -41,7 +43,10 @@ function readers(text: string): Contender[] {
       typeof value === 'number' && context?.source !== undefined && /[.eE]/.test(context.source)
         ? new JsonNumber(context.source, value)
         : value;
-    list.push({ name: 'JSON.parse, reviver with source', run: () => JSON.parse(text, reviver as (key: string, value: unknown) => unknown) });
+    list.push({
+      name: 'JSON.parse, reviver with source',
+      run: () => JSON.parse(text, reviver as (key: string, value: unknown) => unknown),
+    });
   }
   return list;
 }
@@ -49,7 +54,9 @@ function readers(text: string): Contender[] {
 export const diaryDecode: Benchmark = {
   name: 'Diary body decoding',
   run() {
-    const decodeRows: string[][] = [['body', 'decodeDiary ms', 'JSON.parse ms', 'lossless ms', 'vs JSON.parse', 'vs lossless']];
+    const decodeRows: string[][] = [
+      ['body', 'decodeDiary ms', 'JSON.parse ms', 'lossless ms', 'vs JSON.parse', 'vs lossless'],
+    ];
     const readerRows: string[][] = [['body', 'JSON reader', 'ms', 'vs JSON.parse']];
     const missed: string[] = [];
     for (const size of SIZES) {
@@ -62,15 +69,21 @@ export const diaryDecode: Benchmark = {
         { name: 'lossless-json', run: () => losslessParse(text) },
       ]) as [number, number, number];
       decodeRows.push([label, ms(decode), ms(plain), ms(lossless), ratio(decode / plain), ratio(decode / lossless)]);
-      if (decode / plain > GOAL_VS_JSON_PARSE) missed.push(`${size.label}: decoding is ${ratio(decode / plain)} JSON.parse (goal ≤ ${GOAL_VS_JSON_PARSE})`);
-      if (decode / lossless >= GOAL_VS_LOSSLESS) missed.push(`${size.label}: decoding is ${ratio(decode / lossless)} lossless-json (goal < ${GOAL_VS_LOSSLESS})`);
+      if (decode / plain > GOAL_VS_JSON_PARSE)
+        missed.push(`${size.label}: decoding is ${ratio(decode / plain)} JSON.parse (goal ≤ ${GOAL_VS_JSON_PARSE})`);
+      if (decode / lossless >= GOAL_VS_LOSSLESS)
+        missed.push(
+          `${size.label}: decoding is ${ratio(decode / lossless)} lossless-json (goal < ${GOAL_VS_LOSSLESS})`,
+        );
 
       // A number like 7.0 anywhere, even under a key never read, sends parseJson to its exact reader.
       const exact = text.replace('"id":', '"weight":7.0,"id":');
       const contenders = [...readers(text), { name: 'parseJson, body with a 7.0', run: () => parseJson(exact) }];
       const times = medians(contenders);
       const base = times[0] as number;
-      contenders.forEach((c, i) => readerRows.push([size.label, c.name, ms(times[i] as number), ratio((times[i] as number) / base)]));
+      contenders.forEach((c, i) =>
+        readerRows.push([size.label, c.name, ms(times[i] as number), ratio((times[i] as number) / base)]),
+      );
     }
     if (!reviverHasSource()) readerRows.push(['', 'JSON.parse, reviver with source', 'n/a', 'engine lacks it']);
     return { tables: [decodeRows, readerRows], missed };

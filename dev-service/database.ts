@@ -110,7 +110,9 @@ function isUniqueViolation(error: unknown): boolean {
 /** The stand-in's store: accounts, token digests and diaries. All SQL takes bound parameters. */
 export class DevDatabase {
   private readonly db: Database.Database;
-  private readonly insertUser: Database.Statement<[string, string, string, string, Buffer, Buffer, number, number, number, string]>;
+  private readonly insertUser: Database.Statement<
+    [string, string, string, string, Buffer, Buffer, number, number, number, string]
+  >;
   private readonly selectPassword: Database.Statement<[string], PasswordRow>;
   private readonly selectUserKey: Database.Statement<[string], { user_key: number }>;
   private readonly insertToken: Database.Statement<[Buffer, number, string, string]>;
@@ -118,7 +120,22 @@ export class DevDatabase {
   private readonly deleteDays: Database.Statement<[number]>;
   private readonly insertDay: Database.Statement<[number, number, string]>;
   private readonly insertEntry: Database.Statement<
-    [number, number, number, number, number, string | null, string, string, string, string, string, string, string | null, number]
+    [
+      number,
+      number,
+      number,
+      number,
+      number,
+      string | null,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string | null,
+      number,
+    ]
   >;
   private readonly selectDiary: Database.Statement<[number], DiaryRow>;
 

@@ -8,8 +8,14 @@ describe('sampleDiary', () => {
   });
 
   it.each([
-    [new Date(2026, 2, 18), ['2026-03-16', '2026-03-17', '2026-03-18', '2026-03-19', '2026-03-20', '2026-03-21', '2026-03-22', '2026-03-23']],
-    [new Date(2027, 0, 1), ['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03', '2027-01-04', '2027-01-05', '2027-01-06']],
+    [
+      new Date(2026, 2, 18),
+      ['2026-03-16', '2026-03-17', '2026-03-18', '2026-03-19', '2026-03-20', '2026-03-21', '2026-03-22', '2026-03-23'],
+    ],
+    [
+      new Date(2027, 0, 1),
+      ['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03', '2027-01-04', '2027-01-05', '2027-01-06'],
+    ],
   ])('covers the local days from two before %s to five after', (today, dates) => {
     expect(sampleDiary('asha.rao', today).map((day) => day.date)).toEqual(dates);
   });
@@ -31,7 +37,8 @@ describe('sampleDiary', () => {
     expect(entries.every((entry) => entry.fParty !== entry.sParty)).toBe(true);
     expect(new Set(entries.map((entry) => entry.id)).size).toBe(entries.length);
     for (const entry of entries) {
-      for (const n of [entry.id, entry.tb_caseregisters_id, entry.courtnameSlNo]) expect(Number.isInteger(n)).toBe(true);
+      for (const n of [entry.id, entry.tb_caseregisters_id, entry.courtnameSlNo])
+        expect(Number.isInteger(n)).toBe(true);
       expect(entry.CaseNo).toMatch(/^\S.* \d+\/\d{4}$/);
     }
   });

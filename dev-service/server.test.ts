@@ -41,7 +41,14 @@ let service: DevService;
 let lines: string[];
 
 async function start(options: DevServiceOptions = {}): Promise<DevService> {
-  return startDevService({ host: '127.0.0.1', port: 0, dbFile: ':memory:', log: (line) => lines.push(line), today: () => TODAY, ...options });
+  return startDevService({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: ':memory:',
+    log: (line) => lines.push(line),
+    today: () => TODAY,
+    ...options,
+  });
 }
 
 beforeEach(async () => {
@@ -193,9 +200,15 @@ describe('refusals', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['the shortest texts', { name: 'Ann', userid: 'abcd', password: 'secret', email: 'e', mobile: '0000000000' }],
-    ['the longest texts', { name: text(40), userid: text(20), password: text(15), email: text(300), mobile: 'abcdefghij' }],
+    [
+      'the longest texts',
+      { name: text(40), userid: text(20), password: text(15), email: text(300), mobile: 'abcdefghij' },
+    ],
     ['an astral name of 3 code units', { ...ASHA, name: '𝒜a' }],
-    ['texts padded with U+0085 and other white space', { ...ASHA, name: `\u0085${ASHA.name}\u0085`, mobile: `\t\u2000${ASHA.mobile}\u0085 ` }],
+    [
+      'texts padded with U+0085 and other white space',
+      { ...ASHA, name: `\u0085${ASHA.name}\u0085`, mobile: `\t\u2000${ASHA.mobile}\u0085 ` },
+    ],
   ])('accepts a signup with %s', async (_, member) => {
     expect((await signup(member)).status).toBe(200);
   });
@@ -254,7 +267,10 @@ describe('robustness', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom('/api/login', '/api/signup'),
-        fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('userid', 'password', 'device_name', 'name', '__proto__'), fc.jsonValue())),
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(fc.constantFrom('userid', 'password', 'device_name', 'name', '__proto__'), fc.jsonValue()),
+        ),
         async (target, value) => {
           const { status } = await postJson(service.url, target, value);
           expect([200, 401, 409, 422]).toContain(status);
@@ -316,20 +332,32 @@ describe('CORS', () => {
   const preflight = (origin: string) =>
     raw(service.url, '/api/login', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
 
-  it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])('answers a preflight from the Expo dev server at %s', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.status).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe(origin);
-    expect(response.headers['access-control-allow-methods']).toContain('POST');
-    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization, Accept');
-  });
+  it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])(
+    'answers a preflight from the Expo dev server at %s',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(response.headers['access-control-allow-methods']).toContain('POST');
+      expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization, Accept');
+    },
+  );
 
   it('lets the dev origin read API answers, refusals included', async () => {
     const origin = 'http://localhost:8081';
-    const refused = await postJson(service.url, '/api/login', { userid: 'x', password: 'y', device_name: 'dummy' }, { Origin: origin });
+    const refused = await postJson(
+      service.url,
+      '/api/login',
+      { userid: 'x', password: 'y', device_name: 'dummy' },
+      { Origin: origin },
+    );
     expect(refused.status).toBe(401);
     expect(refused.headers['access-control-allow-origin']).toBe(origin);
     expect((await diary('Bearer null', { Origin: origin })).headers['access-control-allow-origin']).toBe(origin);
@@ -344,12 +372,16 @@ describe('CORS', () => {
   });
 
   it('takes its origins from DEV_SERVICE_CORS_ORIGINS in place of the defaults', async () => {
-    const { corsOrigins } = configFromEnv({ DEV_SERVICE_CORS_ORIGINS: ' http://10.0.0.2:19006 ,http://host.test:8081,' });
+    const { corsOrigins } = configFromEnv({
+      DEV_SERVICE_CORS_ORIGINS: ' http://10.0.0.2:19006 ,http://host.test:8081,',
+    });
     expect(corsOrigins).toEqual(['http://10.0.0.2:19006', 'http://host.test:8081']);
     await service.close();
     service = await start({ corsOrigins });
 
-    expect((await preflight('http://10.0.0.2:19006')).headers['access-control-allow-origin']).toBe('http://10.0.0.2:19006');
+    expect((await preflight('http://10.0.0.2:19006')).headers['access-control-allow-origin']).toBe(
+      'http://10.0.0.2:19006',
+    );
     expect((await preflight('http://localhost:8081')).headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -399,7 +431,10 @@ describe('secrets', () => {
       const db = new Database(path.join(dir, 'db', 'dev.sqlite'), { readonly: true });
       const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all();
       const values = tables.flatMap(({ name }) =>
-        db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${name}"`).all().flatMap((row) => Object.values(row)),
+        db
+          .prepare<[], Record<string, unknown>>(`SELECT * FROM "${name}"`)
+          .all()
+          .flatMap((row) => Object.values(row)),
       );
       db.close();
 

@@ -61,12 +61,15 @@ it.each([
   expect(response.text).toBe(body);
 });
 
-it.each(['/login', '/diary/2026/03', '/_expo', '/missing.js'])('answers %s, which is no file, with the app', async (target) => {
-  const response = await raw(service.url, target);
-  expect(response.status).toBe(200);
-  expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-  expect(response.text).toBe(INDEX);
-});
+it.each(['/login', '/diary/2026/03', '/_expo', '/missing.js'])(
+  'answers %s, which is no file, with the app',
+  async (target) => {
+    const response = await raw(service.url, target);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.text).toBe(INDEX);
+  },
+);
 
 it.each([
   ['/../secret.txt', 400],
@@ -104,7 +107,12 @@ it('never answers an API path with the app', async () => {
 });
 
 it('says 404 while there is no web build', async () => {
-  const bare = await startDevService({ port: 0, dbFile: ':memory:', distDir: path.join(dir, 'none'), log: () => undefined });
+  const bare = await startDevService({
+    port: 0,
+    dbFile: ':memory:',
+    distDir: path.join(dir, 'none'),
+    log: () => undefined,
+  });
   try {
     expect((await raw(bare.url, '/')).status).toBe(404);
     expect((await raw(bare.url, '/login')).status).toBe(404);

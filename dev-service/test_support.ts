@@ -58,7 +58,12 @@ export function raw(base: string, path: string, init: RawRequest = {}): Promise<
   });
 }
 
-export function postJson(base: string, path: string, value: unknown, headers: OutgoingHttpHeaders = {}): Promise<RawResponse> {
+export function postJson(
+  base: string,
+  path: string,
+  value: unknown,
+  headers: OutgoingHttpHeaders = {},
+): Promise<RawResponse> {
   return raw(base, path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },

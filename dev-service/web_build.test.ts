@@ -22,7 +22,14 @@ beforeEach(() => {
   mkdirSync(path.join(root, 'src', 'diary'), { recursive: true });
   mkdirSync(path.join(root, 'assets'));
   mkdirSync(dist);
-  const sources = ['src/main.tsx', 'src/diary/diary_home.tsx', 'assets/icon.png', 'index.ts', 'app.config.ts', 'package-lock.json'];
+  const sources = [
+    'src/main.tsx',
+    'src/diary/diary_home.tsx',
+    'assets/icon.png',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+  ];
   for (const file of sources) writeFileSync(path.join(root, file), 'x');
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
   for (const file of [...sources, 'src/diary', 'src', 'assets']) touch(file, BEFORE);

@@ -4,7 +4,14 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** What the web build is made from; a change to any of them calls for a new build. */
-export const WEB_SOURCES: readonly string[] = ['src', 'index.ts', 'app.config.ts', 'assets', 'public', 'package-lock.json'];
+export const WEB_SOURCES: readonly string[] = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'assets',
+  'public',
+  'package-lock.json',
+];
 
 /** Written into the build directory once a build has succeeded. */
 export const BUILD_STAMP = '.dev-service-build.json';
@@ -65,7 +72,12 @@ export function writeStamp(distDir: string, apiBaseUrl: string, startedAt: numbe
  * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`. With `echo` the
  * build's progress goes to this terminal; otherwise it is shown only when the build fails.
  */
-export async function buildWebApp(projectRoot: string, apiBaseUrl: string, outDir: string, echo = false): Promise<void> {
+export async function buildWebApp(
+  projectRoot: string,
+  apiBaseUrl: string,
+  outDir: string,
+  echo = false,
+): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
   const expo = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const output: Buffer[] = [];

@@ -14,7 +14,10 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 test.describe('desktop app', () => {
-  test('the web manifest is served, complete, and its icons load at their stated sizes', async ({ request, baseURL }) => {
+  test('the web manifest is served, complete, and its icons load at their stated sizes', async ({
+    request,
+    baseURL,
+  }) => {
     const response = await request.get('manifest.webmanifest');
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json\b/);
@@ -34,7 +37,10 @@ test.describe('desktop app', () => {
     }
   });
 
-  test('the page links the manifest, Chromium reads it without errors, and the page language is en-US', async ({ page, baseURL }) => {
+  test('the page links the manifest, Chromium reads it without errors, and the page language is en-US', async ({
+    page,
+    baseURL,
+  }) => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');

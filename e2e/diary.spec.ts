@@ -21,7 +21,11 @@ function expectInOrder(text: string, parts: readonly string[]): void {
 // Tall enough for every day of a new account's diary to be on screen at once.
 test.use({ viewport: { width: 1000, height: 4000 } });
 
-test('the diary tile opens the diary, listing every day and case as the service sent them', async ({ page, request, account }) => {
+test('the diary tile opens the diary, listing every day and case as the service sent them', async ({
+  page,
+  request,
+  account,
+}) => {
   const token = await tokenThroughApi(request, account);
   const response = await request.get('api/register/diary', {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },

@@ -86,7 +86,8 @@ export const test = base.extend<{ account: Account }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     const url = process.env.E2E_BASE_URL;
-    if (url === undefined || url === '') throw new Error('E2E_BASE_URL is unset: run the tests with `npx playwright test`');
+    if (url === undefined || url === '')
+      throw new Error('E2E_BASE_URL is unset: run the tests with `npx playwright test`');
     await provide(url);
   },
   account: async ({ request }, provide) => {

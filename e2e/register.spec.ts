@@ -48,7 +48,9 @@ test.describe('registration', () => {
     await expect(backControl(page)).toHaveCount(0);
   });
 
-  test('going back from the form shows the login screen as it was, and a second visit starts empty', async ({ page }) => {
+  test('going back from the form shows the login screen as it was, and a second visit starts empty', async ({
+    page,
+  }) => {
     await page.goto('/');
     await field(page, 'User Name').fill('still here');
     await page.getByRole('button', { name: 'Signup', exact: true }).click();

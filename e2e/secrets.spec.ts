@@ -10,7 +10,7 @@ function decoded(url: string): string {
 }
 
 // Counts only, in the messages: a failure must not print the secret it found.
-test('neither the password nor the token shows up in the console, the page\'s storage or any URL', async ({ page }) => {
+test("neither the password nor the token shows up in the console, the page's storage or any URL", async ({ page }) => {
   const account = newAccountTexts();
   const consoleTexts: string[] = [];
   const urls: string[] = [];

@@ -34,7 +34,7 @@ describe('home tiles', () => {
     expect(screen.getAllByText('Calendar')).toHaveLength(2);
   });
 
-  it('reacts only to the first row\'s diary tile, pushing a new diary screen on each tap', async () => {
+  it("reacts only to the first row's diary tile, pushing a new diary screen on each tap", async () => {
     await showHome();
     for (const text of ['Updatable', 'Calendar']) {
       for (const tile of screen.getAllByText(text)) await fireEvent.press(tile);

@@ -43,7 +43,12 @@ export function Home() {
     };
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={() => void logout()} style={styles.logout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={() => void logout()}
+          style={styles.logout}
+        >
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
       ),

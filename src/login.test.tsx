@@ -18,7 +18,11 @@ jest.mock('./service/requests', () => ({
 const sendLogin = jest.mocked(loginRequest);
 let pending: Deferred<ServiceResponse>[];
 
-function response(status: number, body: Uint8Array | string, contentType = 'text/plain; charset=utf-8'): ServiceResponse {
+function response(
+  status: number,
+  body: Uint8Array | string,
+  contentType = 'text/plain; charset=utf-8',
+): ServiceResponse {
   const bytes = typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body;
   return { status, headers: new Headers({ 'Content-Type': contentType }), body: bytes };
 }

@@ -40,7 +40,9 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .map((finding) => ({
       ...finding,
-      targets: finding.targets.filter((target) => !ACCEPTED.some((known) => known.id === finding.id && known.target === target)),
+      targets: finding.targets.filter(
+        (target) => !ACCEPTED.some((known) => known.id === finding.id && known.target === target),
+      ),
     }))
     .filter((finding) => finding.targets.length > 0);
 }
@@ -63,14 +65,25 @@ test.describe('accessibility of every screen', () => {
     await button(page, 'Signup').click();
     // A press stops at the first failing rule and leaves later flags set: emptying the inputs from
     // the last to the first, one press each, shows all five texts.
-    await fillForm(page, { 'Full Name': account.name, 'User Id': account.userid, Password: account.password, 'Email Id': account.email });
+    await fillForm(page, {
+      'Full Name': account.name,
+      'User Id': account.userid,
+      Password: account.password,
+      'Email Id': account.email,
+    });
     const signUp = button(page, 'Sign up');
     await signUp.click();
     for (const label of ['Email Id', 'Password', 'User Id', 'Full Name']) {
       await field(page, label).fill('');
       await signUp.click();
     }
-    for (const text of ['Name required', 'User Id required', 'Password required', 'Email required', 'Mobile required']) {
+    for (const text of [
+      'Name required',
+      'User Id required',
+      'Password required',
+      'Email required',
+      'Mobile required',
+    ]) {
       await expect(page.getByText(text, { exact: true }).filter({ visible: true }), text).toBeVisible();
     }
     expect(await seriousViolations(page), 'registration with its error texts').toEqual([]);

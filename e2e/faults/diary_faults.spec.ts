@@ -24,29 +24,50 @@ async function expectOnlyFailure(page: Page, text: string | RegExp): Promise<voi
   await expect(page.getByLabel('Loading diary')).toHaveCount(0);
 }
 
-const failures: readonly { fault: string; target: (faults: FaultServer) => Promise<string> | string; text: string | RegExp }[] = [
+const failures: readonly {
+  fault: string;
+  target: (faults: FaultServer) => Promise<string> | string;
+  text: string | RegExp;
+}[] = [
   { fault: 'a refused connection', target: () => closedPortUrl(), text: 'TypeError: Failed to fetch' },
   {
     fault: 'a reset in the middle of the body',
     target: (faults) =>
-      faults.register({ kind: 'reset', status: 200, headers: JSON_UTF8, declaredLength: firstDays.length + 4096, sent: firstDays }),
+      faults.register({
+        kind: 'reset',
+        status: 200,
+        headers: JSON_UTF8,
+        declaredLength: firstDays.length + 4096,
+        sent: firstDays,
+      }),
     text: 'TypeError: Failed to fetch',
   },
   {
     fault: '25 redirects',
-    target: (faults) => faults.register({ kind: 'redirect', hops: 25, answer: { status: 200, headers: JSON_UTF8, body: diaryJson(SMALL) } }),
+    target: (faults) =>
+      faults.register({
+        kind: 'redirect',
+        hops: 25,
+        answer: { status: 200, headers: JSON_UTF8, body: diaryJson(SMALL) },
+      }),
     text: 'TypeError: Failed to fetch',
   },
   {
     fault: 'a Content-Type that does not parse',
     target: (faults) =>
-      faults.register({ kind: 'answer', answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset' }, body: diaryJson(SMALL) } }),
+      faults.register({
+        kind: 'answer',
+        answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset' }, body: diaryJson(SMALL) },
+      }),
     text: 'Exception: Response Content-Type is not a valid media type',
   },
   {
     fault: 'a utf-8 body that is not UTF-8',
     target: (faults) =>
-      faults.register({ kind: 'answer', answer: { status: 200, headers: JSON_UTF8, body: Buffer.concat([firstDays, Buffer.from([0xff, 0xfe])]) } }),
+      faults.register({
+        kind: 'answer',
+        answer: { status: 200, headers: JSON_UTF8, body: Buffer.concat([firstDays, Buffer.from([0xff, 0xfe])]) },
+      }),
     text: 'Exception: Response body is not valid UTF-8',
   },
   {
@@ -64,7 +85,8 @@ const failures: readonly { fault: string; target: (faults: FaultServer) => Promi
   },
   {
     fault: 'a 30 MB diary whose very last case is bad',
-    target: (faults) => faults.register({ kind: 'answer', answer: { status: 200, headers: JSON_UTF8, body: largeDiary(true) } }),
+    target: (faults) =>
+      faults.register({ kind: 'answer', answer: { status: 200, headers: JSON_UTF8, body: largeDiary(true) } }),
     text: /^Exception: .*"id"/,
   },
 ];
@@ -88,14 +110,21 @@ test.describe('the diary on a faulty network or answer', () => {
   }
 
   test('six redirects are followed: the last answer is listed', async ({ page, faults }) => {
-    const url = faults.register({ kind: 'redirect', hops: 6, answer: { status: 200, headers: JSON_UTF8, body: diaryJson(SMALL) } });
+    const url = faults.register({
+      kind: 'redirect',
+      hops: 6,
+      answer: { status: 200, headers: JSON_UTF8, body: diaryJson(SMALL) },
+    });
     await openDiary(page, await aim(page, 'register/diary', url));
     await expect(page.getByRole('heading', { name: HEADING })).toHaveText(SMALL.map(headingOf));
     expect(faults.deepestHop(url)).toBe(6);
   });
 
   test('a 30 MB diary is listed from its first day, with nothing else on the screen', async ({ page, faults }) => {
-    const url = faults.register({ kind: 'answer', answer: { status: 200, headers: JSON_UTF8, body: largeDiary(false) } });
+    const url = faults.register({
+      kind: 'answer',
+      answer: { status: 200, headers: JSON_UTF8, body: largeDiary(false) },
+    });
     await openDiary(page, await aim(page, 'register/diary', url));
     // The diary's days start on 1 March 2024.
     await expect(page.getByRole('heading', { name: HEADING }).first()).toHaveText('01-03-2024', { timeout: 20_000 });

@@ -31,7 +31,9 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
   await expect(field(page, label)).toHaveValue(text);
 }
 
-test('register, dismiss the dialog, sign in, open the diary, go back and log out with the keyboard alone', async ({ page }) => {
+test('register, dismiss the dialog, sign in, open the diary, go back and log out with the keyboard alone', async ({
+  page,
+}) => {
   const account = newAccountTexts();
   await page.goto('/');
 

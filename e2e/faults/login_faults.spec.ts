@@ -34,7 +34,10 @@ const failing: readonly FailingCase[] = [
   {
     fault: 'a Content-Type that does not parse',
     target: (faults) =>
-      faults.register({ kind: 'answer', answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset' }, body: TOKEN } }),
+      faults.register({
+        kind: 'answer',
+        answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset' }, body: TOKEN },
+      }),
     outcome: 'silent',
   },
   {
@@ -42,7 +45,11 @@ const failing: readonly FailingCase[] = [
     target: (faults) =>
       faults.register({
         kind: 'answer',
-        answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: Buffer.from([0x74, 0xff, 0xfe]) },
+        answer: {
+          status: 200,
+          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+          body: Buffer.from([0x74, 0xff, 0xfe]),
+        },
       }),
     outcome: 'silent',
   },
@@ -51,7 +58,11 @@ const failing: readonly FailingCase[] = [
     target: (faults) =>
       faults.register({
         kind: 'answer',
-        answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset=US-ASCII' }, body: Buffer.from([0x74, 0xe9]) },
+        answer: {
+          status: 200,
+          headers: { 'Content-Type': 'text/plain; charset=US-ASCII' },
+          body: Buffer.from([0x74, 0xe9]),
+        },
       }),
     outcome: 'silent',
   },
@@ -88,7 +99,12 @@ test.describe('sign-in on a faulty network or answer', () => {
     });
   }
 
-  test('six redirects are followed: the last answer is stored as the token and home is shown', async ({ page, request, faults, account }) => {
+  test('six redirects are followed: the last answer is stored as the token and home is shown', async ({
+    page,
+    request,
+    faults,
+    account,
+  }) => {
     const token = await tokenThroughApi(request, account);
     const url = faults.register({
       kind: 'redirect',
@@ -110,7 +126,14 @@ test.describe('sign-in on a faulty network or answer', () => {
 
   test('a 30 MB token is stored whole and home is shown', async ({ page, faults }) => {
     const token = Buffer.alloc(30 * 1024 * 1024, 'a');
-    await aim(page, 'login', faults.register({ kind: 'answer', answer: { status: 200, headers: { 'Content-Type': 'text/plain' }, body: token } }));
+    await aim(
+      page,
+      'login',
+      faults.register({
+        kind: 'answer',
+        answer: { status: 200, headers: { 'Content-Type': 'text/plain' }, body: token },
+      }),
+    );
     await page.goto('/');
     await field(page, 'User Name').fill('someone');
     await field(page, 'Password').fill('secret');

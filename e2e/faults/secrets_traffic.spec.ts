@@ -8,7 +8,13 @@ import { button, storedRecords } from './support/screen';
 /** The forms a secret could be kept or sent in without being its plain text. */
 function forms(secret: string): string[] {
   const bytes = Buffer.from(secret, 'utf8');
-  return [secret, encodeURIComponent(secret), bytes.toString('base64'), bytes.toString('base64url'), bytes.toString('hex')];
+  return [
+    secret,
+    encodeURIComponent(secret),
+    bytes.toString('base64'),
+    bytes.toString('base64url'),
+    bytes.toString('hex'),
+  ];
 }
 
 function decoded(url: string): string {
@@ -25,7 +31,12 @@ function holds(text: string, secret: string): boolean {
 
 /** Everything the page keeps, and what its address bar and history hold. */
 async function keptTexts(page: Page): Promise<string[]> {
-  const extra = await page.evaluate(() => [location.href, JSON.stringify(history.state) ?? '', document.title, window.name]);
+  const extra = await page.evaluate(() => [
+    location.href,
+    JSON.stringify(history.state) ?? '',
+    document.title,
+    window.name,
+  ]);
   return [...(await storedTexts(page)), ...extra];
 }
 
@@ -116,7 +127,14 @@ test('password and token stay out of the console, storage, URLs and every reques
     }
   }
   // Positive controls: the checks above look where the secrets really went.
-  expect(sent.some((request) => path(request.url) === '/api/login' && request.body.includes(JSON.stringify(account.password)))).toBe(true);
-  expect(sent.some((request) => path(request.url) === '/api/signup' && request.body.includes(JSON.stringify(account.password)))).toBe(true);
+  expect(
+    sent.some(
+      (request) => path(request.url) === '/api/login' && request.body.includes(JSON.stringify(account.password)),
+    ),
+  ).toBe(true);
+  expect(
+    sent.some(
+      (request) => path(request.url) === '/api/signup' && request.body.includes(JSON.stringify(account.password)),
+    ),
+  ).toBe(true);
 });
-

@@ -32,7 +32,13 @@ const unreachable: readonly { fault: string; target: (faults: FaultServer) => Pr
   {
     fault: 'a reset in the middle of the body',
     target: (faults) =>
-      faults.register({ kind: 'reset', status: 200, headers: { 'Content-Type': 'text/plain' }, declaredLength: 2048, sent: Buffer.from('added') }),
+      faults.register({
+        kind: 'reset',
+        status: 200,
+        headers: { 'Content-Type': 'text/plain' },
+        declaredLength: 2048,
+        sent: Buffer.from('added'),
+      }),
   },
   { fault: '25 redirects', target: (faults) => faults.register({ kind: 'redirect', hops: 25, answer: ok({}, '') }) },
 ];
@@ -40,8 +46,14 @@ const unreachable: readonly { fault: string; target: (faults: FaultServer) => Pr
 // The signup answer's body is never read, so nothing in it can fail the registration.
 const unreadBodies: readonly { fault: string; answer: Answer }[] = [
   { fault: 'a Content-Type that does not parse', answer: ok({ 'Content-Type': 'text/plain; charset' }, 'added') },
-  { fault: 'a utf-8 body that is not UTF-8', answer: ok({ 'Content-Type': 'text/plain; charset=utf-8' }, Buffer.from([0xff, 0xfe])) },
-  { fault: 'a US-ASCII body with a byte above 127', answer: ok({ 'Content-Type': 'text/plain; charset=us-ascii' }, Buffer.from([0xe9])) },
+  {
+    fault: 'a utf-8 body that is not UTF-8',
+    answer: ok({ 'Content-Type': 'text/plain; charset=utf-8' }, Buffer.from([0xff, 0xfe])),
+  },
+  {
+    fault: 'a US-ASCII body with a byte above 127',
+    answer: ok({ 'Content-Type': 'text/plain; charset=us-ascii' }, Buffer.from([0xe9])),
+  },
   { fault: 'a 30 MB body', answer: ok({ 'Content-Type': 'application/json' }, Buffer.alloc(30 * 1024 * 1024, 0x20)) },
 ];
 

@@ -1,7 +1,17 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { diaryJson } from '../../dev-service/diary';
-import { aim, backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, test, tokenThroughApi } from './support/fixtures';
+import {
+  aim,
+  backControl,
+  expect,
+  field,
+  fillRegistration,
+  newAccountTexts,
+  signInThroughUi,
+  test,
+  tokenThroughApi,
+} from './support/fixtures';
 import { diaryDays, HEADING, JSON_UTF8 } from './support/bodies';
 import { button, quietMoment, storedRecords } from './support/screen';
 
@@ -34,7 +44,11 @@ test.describe('an answer that arrives after its screen has gone', () => {
     await expect(field(page, 'User Name')).toHaveValue('');
 
     // A real token, so that storing it would be a real sign-in.
-    const held = faults.hold({ status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: await tokenThroughApi(request, account) });
+    const held = faults.hold({
+      status: 200,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: await tokenThroughApi(request, account),
+    });
     const login = await aim(page, 'login', held.url);
     await field(page, 'User Name').fill(account.userid);
     await field(page, 'Password').fill(account.password);
@@ -53,7 +67,11 @@ test.describe('an answer that arrives after its screen has gone', () => {
     await expect(backControl(page)).toHaveCount(0);
   });
 
-  test('a diary left during its fetch: home stays as it was, with no console error', async ({ page, faults, account }) => {
+  test('a diary left during its fetch: home stays as it was, with no console error', async ({
+    page,
+    faults,
+    account,
+  }) => {
     const lines = recordConsole(page);
     const errors = errorsOf(page);
     await page.goto('/');

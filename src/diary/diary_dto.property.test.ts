@@ -20,7 +20,24 @@ const LAYOUT: readonly (readonly [string, Kind])[] = [
 ];
 
 /** JSON texts of every kind; undefined stands for a missing key. */
-const VALUES = ['null', '"text"', '"7"', '""', '7', '-3', '0', '7.0', '7e0', '1.5', '-2E2', 'true', '[]', '{}', '[7]', undefined] as const;
+const VALUES = [
+  'null',
+  '"text"',
+  '"7"',
+  '""',
+  '7',
+  '-3',
+  '0',
+  '7.0',
+  '7e0',
+  '1.5',
+  '-2E2',
+  'true',
+  '[]',
+  '{}',
+  '[7]',
+  undefined,
+] as const;
 const GOOD_DATES = ['"2024-03-05"', '"20240305"', '"2024-03-05T23:30:00-02:00"', '"2024-13-01 10:00:00.5Z"'];
 const BAD_DATES = ['"2024/03/05"', '"2024-03-05Z"', '"05-03-2024"', '""', '"2024-3-5"', '"+1000000-01-01"'];
 
@@ -60,11 +77,18 @@ const goodEntry: fc.Arbitrary<EntryDoc> = fc.record({
   extra: extraKeys,
 });
 const goodDay: fc.Arbitrary<DayDoc> = fc.record({
-  entries: fc.array(goodEntry.map((object): ItemDoc => ({ object })), { maxLength: 3 }).map((items) => ({ items })),
+  entries: fc
+    .array(
+      goodEntry.map((object): ItemDoc => ({ object })),
+      { maxLength: 3 },
+    )
+    .map((items) => ({ items })),
   date: fc.constantFrom(...GOOD_DATES),
   extra: extraKeys,
 });
-const goodBody = fc.array(goodDay, { maxLength: 4 }).map((days): TopDoc => ({ days: days.map((object) => ({ object })) }));
+const goodBody = fc
+  .array(goodDay, { maxLength: 4 })
+  .map((days): TopDoc => ({ days: days.map((object) => ({ object })) }));
 
 function objectText(members: readonly [string, Value][]): string {
   return `{${members
@@ -139,7 +163,8 @@ const MUTATIONS: Mutation[] = [
   // A day's date gets a bad text, another kind, or goes missing.
   (doc, pick) => {
     const day = someDay(doc, pick);
-    if (day !== undefined) day.date = [...BAD_DATES, ...GOOD_DATES, ...VALUES][pick(BAD_DATES.length + GOOD_DATES.length + VALUES.length)];
+    if (day !== undefined)
+      day.date = [...BAD_DATES, ...GOOD_DATES, ...VALUES][pick(BAD_DATES.length + GOOD_DATES.length + VALUES.length)];
   },
   // A day's entries are not an array.
   (doc, pick) => {
@@ -154,14 +179,17 @@ const MUTATIONS: Mutation[] = [
     }
   },
   (doc, pick) => {
-    if ('days' in doc && doc.days.length > 0) doc.days[pick(doc.days.length)] = { other: nonObjects[pick(nonObjects.length)] as string };
+    if ('days' in doc && doc.days.length > 0)
+      doc.days[pick(doc.days.length)] = { other: nonObjects[pick(nonObjects.length)] as string };
   },
 ];
 
 function allEntries(doc: TopDoc): EntryDoc[] {
   if ('other' in doc) return [];
   return doc.days.flatMap((day) =>
-    'object' in day && 'items' in day.object.entries ? day.object.entries.items.flatMap((item) => ('object' in item ? [item.object] : [])) : [],
+    'object' in day && 'items' in day.object.entries
+      ? day.object.entries.items.flatMap((item) => ('object' in item ? [item.object] : []))
+      : [],
   );
 }
 
@@ -183,7 +211,10 @@ function complete(doc: TopDoc, days: diaryEntryDto[]): boolean {
       items.every((item, e) => {
         if (!('object' in item)) return false;
         const members = Object.fromEntries(item.object.members);
-        const remarks = members.dRemarks === undefined || members.dRemarks === 'null' ? undefined : (JSON.parse(members.dRemarks) as string);
+        const remarks =
+          members.dRemarks === undefined || members.dRemarks === 'null'
+            ? undefined
+            : (JSON.parse(members.dRemarks) as string);
         const got = decoded[e];
         return (
           got !== undefined &&
@@ -204,8 +235,13 @@ describe('decodeDiary on generated bodies', () => {
       goodBody.map(write),
       // A valid body with a few characters changed.
       fc
-        .tuple(goodBody.map(write), fc.array(fc.tuple(fc.nat(), fc.string({ maxLength: 2 })), { minLength: 1, maxLength: 3 }))
-        .map(([text, edits]) => edits.reduce((t, [at, s]) => t.slice(0, at % (t.length + 1)) + s + t.slice((at % (t.length + 1)) + 1), text)),
+        .tuple(
+          goodBody.map(write),
+          fc.array(fc.tuple(fc.nat(), fc.string({ maxLength: 2 })), { minLength: 1, maxLength: 3 }),
+        )
+        .map(([text, edits]) =>
+          edits.reduce((t, [at, s]) => t.slice(0, at % (t.length + 1)) + s + t.slice((at % (t.length + 1)) + 1), text),
+        ),
     );
     fc.assert(
       fc.property(anyText, (text) => {
@@ -226,7 +262,12 @@ describe('decodeDiary on generated bodies', () => {
 
   it('fails exactly where the layout says, after any mutations of a valid body', () => {
     const mutated = fc
-      .tuple(goodBody, fc.array(fc.tuple(fc.nat(MUTATIONS.length - 1), fc.array(fc.nat(), { minLength: 4, maxLength: 4 })), { maxLength: 3 }))
+      .tuple(
+        goodBody,
+        fc.array(fc.tuple(fc.nat(MUTATIONS.length - 1), fc.array(fc.nat(), { minLength: 4, maxLength: 4 })), {
+          maxLength: 3,
+        }),
+      )
       .map(([generated, mutations]) => {
         const doc = structuredClone(generated);
         for (const [which, choices] of mutations) {

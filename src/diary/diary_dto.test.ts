@@ -28,7 +28,11 @@ function entryText(changes: Record<string, string | undefined> = {}): string {
 
 /** A day's JSON text; a null date leaves "date" out. */
 function dayText(entries: readonly string[] = [entryText()], date: string | null = '"2024-03-05"', extra = ''): string {
-  const members = [`"entries":[${entries.join(',')}]`, ...(date === null ? [] : [`"date":${date}`]), ...(extra ? [extra] : [])];
+  const members = [
+    `"entries":[${entries.join(',')}]`,
+    ...(date === null ? [] : [`"date":${date}`]),
+    ...(extra ? [extra] : []),
+  ];
   return `{${members.join(',')}}`;
 }
 
@@ -46,30 +50,110 @@ function failureOf(text: string): string {
 
 describe('decodeDiary: failures', () => {
   it.each([
-    ['an "id" written 7.0', body(dayText([entryText({ id: '7.0' })])), 'day 1, entry 1: "id" must be a whole number (found number)'],
-    ['an "id" written 7e0', body(dayText([entryText({ id: '7e0' })])), 'day 1, entry 1: "id" must be a whole number (found number)'],
-    ['an "id" sent as text', body(dayText([entryText({ id: '"7"' })])), 'day 1, entry 1: "id" must be a whole number (found text)'],
-    ['a missing "id"', body(dayText([entryText({ id: undefined })])), 'day 1, entry 1: "id" must be a whole number (found missing)'],
-    ['a fractional "tb_caseregisters_id"', body(dayText([entryText({ tb_caseregisters_id: '1.5' })])), 'day 1, entry 1: "tb_caseregisters_id" must be a whole number (found number)'],
-    ['a null "courtnameSlNo"', body(dayText([entryText({ courtnameSlNo: 'null' })])), 'day 1, entry 1: "courtnameSlNo" must be a whole number (found null)'],
-    ['a numeric "dRemarks"', body(dayText([entryText({ dRemarks: '5' })])), 'day 1, entry 1: "dRemarks" must be text or null (found whole number)'],
-    ['a text sent as a number', body(dayText([entryText({ dDateFor: '20240307' })])), 'day 1, entry 1: "dDateFor" must be text (found whole number)'],
-    ['a null "CaseNo"', body(dayText([entryText({ CaseNo: 'null' })])), 'day 1, entry 1: "CaseNo" must be text (found null)'],
-    ['"caseNo" in place of "CaseNo"', body(dayText([entryText({ CaseNo: undefined, caseNo: '"X"' })])), 'day 1, entry 1: "CaseNo" must be text (found missing)'],
-    ['an array "courtat"', body(dayText([entryText({ courtat: '[]' })])), 'day 1, entry 1: "courtat" must be text (found array)'],
-    ['a boolean "block"', body(dayText([entryText({ block: 'false' })])), 'day 1, entry 1: "block" must be text or null (found boolean)'],
-    ['the first bad key of an entry', body(dayText([entryText({ dRemarks: '1', courtnameSlNo: '"x"' })])), 'day 1, entry 1: "dRemarks" must be text or null (found whole number)'],
-    ['an entry that is not an object', body(dayText([entryText(), '"case"'])), 'day 1, entry 2: must be an object (found text)'],
+    [
+      'an "id" written 7.0',
+      body(dayText([entryText({ id: '7.0' })])),
+      'day 1, entry 1: "id" must be a whole number (found number)',
+    ],
+    [
+      'an "id" written 7e0',
+      body(dayText([entryText({ id: '7e0' })])),
+      'day 1, entry 1: "id" must be a whole number (found number)',
+    ],
+    [
+      'an "id" sent as text',
+      body(dayText([entryText({ id: '"7"' })])),
+      'day 1, entry 1: "id" must be a whole number (found text)',
+    ],
+    [
+      'a missing "id"',
+      body(dayText([entryText({ id: undefined })])),
+      'day 1, entry 1: "id" must be a whole number (found missing)',
+    ],
+    [
+      'a fractional "tb_caseregisters_id"',
+      body(dayText([entryText({ tb_caseregisters_id: '1.5' })])),
+      'day 1, entry 1: "tb_caseregisters_id" must be a whole number (found number)',
+    ],
+    [
+      'a null "courtnameSlNo"',
+      body(dayText([entryText({ courtnameSlNo: 'null' })])),
+      'day 1, entry 1: "courtnameSlNo" must be a whole number (found null)',
+    ],
+    [
+      'a numeric "dRemarks"',
+      body(dayText([entryText({ dRemarks: '5' })])),
+      'day 1, entry 1: "dRemarks" must be text or null (found whole number)',
+    ],
+    [
+      'a text sent as a number',
+      body(dayText([entryText({ dDateFor: '20240307' })])),
+      'day 1, entry 1: "dDateFor" must be text (found whole number)',
+    ],
+    [
+      'a null "CaseNo"',
+      body(dayText([entryText({ CaseNo: 'null' })])),
+      'day 1, entry 1: "CaseNo" must be text (found null)',
+    ],
+    [
+      '"caseNo" in place of "CaseNo"',
+      body(dayText([entryText({ CaseNo: undefined, caseNo: '"X"' })])),
+      'day 1, entry 1: "CaseNo" must be text (found missing)',
+    ],
+    [
+      'an array "courtat"',
+      body(dayText([entryText({ courtat: '[]' })])),
+      'day 1, entry 1: "courtat" must be text (found array)',
+    ],
+    [
+      'a boolean "block"',
+      body(dayText([entryText({ block: 'false' })])),
+      'day 1, entry 1: "block" must be text or null (found boolean)',
+    ],
+    [
+      'the first bad key of an entry',
+      body(dayText([entryText({ dRemarks: '1', courtnameSlNo: '"x"' })])),
+      'day 1, entry 1: "dRemarks" must be text or null (found whole number)',
+    ],
+    [
+      'an entry that is not an object',
+      body(dayText([entryText(), '"case"'])),
+      'day 1, entry 2: must be an object (found text)',
+    ],
     ['a day that is not an object', body(dayText(), '[]'), 'day 2: must be an object (found array)'],
     ['a day without "entries"', body('{"date":"2024-03-05"}'), 'day 1: "entries" must be an array (found missing)'],
-    ['a day with null "entries"', body('{"entries":null,"date":"2024-03-05"}'), 'day 1: "entries" must be an array (found null)'],
+    [
+      'a day with null "entries"',
+      body('{"entries":null,"date":"2024-03-05"}'),
+      'day 1: "entries" must be an array (found null)',
+    ],
     ['a day without "date"', body(dayText([entryText()], null)), 'day 1: "date" must be text (found missing)'],
     ['a numeric "date"', body(dayText([entryText()], '20240305')), 'day 1: "date" must be text (found whole number)'],
-    ['a date that does not parse', body(dayText([], '"2024/03/05"')), 'day 1: "date": "2024/03/05" is not a date-time: found "/" at index 4, expected the 2 digits of the month'],
-    ['a date with a zone but no time', body(dayText([], '"2024-03-05Z"')), 'day 1: "date": "2024-03-05Z" is not a date-time: found "Z" at index 10, expected "T" or a space before a time of day, or the end'],
-    ['a day whose entry and date are both bad', body(dayText([entryText({ id: '"1"' })], null)), 'day 1, entry 1: "id" must be a whole number (found text)'],
-    ['a bad date before a later bad entry', body(dayText(), dayText([], '"x"'), dayText([entryText(), entryText({ id: '1.0' })])), 'day 2: "date": "x" is not a date-time: found "x" at index 0, expected the 4 to 6 digits of the year'],
-    ['a bad entry in a later day', body(dayText(), dayText(), dayText([entryText(), entryText({ fParty: '1' })])), 'day 3, entry 2: "fParty" must be text (found whole number)'],
+    [
+      'a date that does not parse',
+      body(dayText([], '"2024/03/05"')),
+      'day 1: "date": "2024/03/05" is not a date-time: found "/" at index 4, expected the 2 digits of the month',
+    ],
+    [
+      'a date with a zone but no time',
+      body(dayText([], '"2024-03-05Z"')),
+      'day 1: "date": "2024-03-05Z" is not a date-time: found "Z" at index 10, expected "T" or a space before a time of day, or the end',
+    ],
+    [
+      'a day whose entry and date are both bad',
+      body(dayText([entryText({ id: '"1"' })], null)),
+      'day 1, entry 1: "id" must be a whole number (found text)',
+    ],
+    [
+      'a bad date before a later bad entry',
+      body(dayText(), dayText([], '"x"'), dayText([entryText(), entryText({ id: '1.0' })])),
+      'day 2: "date": "x" is not a date-time: found "x" at index 0, expected the 4 to 6 digits of the year',
+    ],
+    [
+      'a bad entry in a later day',
+      body(dayText(), dayText(), dayText([entryText(), entryText({ fParty: '1' })])),
+      'day 3, entry 2: "fParty" must be text (found whole number)',
+    ],
     ['a top-level object with the keys of a day', dayText(), 'the diary must be an array (found object)'],
     ['a top-level text', '"[]"', 'the diary must be an array (found text)'],
     ['a top-level null', 'null', 'the diary must be an array (found null)'],
@@ -118,7 +202,11 @@ describe('decodeDiary: bodies that decode', () => {
     ['null remarks and block', body(dayText([entryText({ dRemarks: 'null', block: 'null' })])), 1],
     ['missing remarks and block', body(dayText([entryText({ dRemarks: undefined, block: undefined })])), 1],
     // Keys beyond the eleven are never read, not even a number such as 7.0.
-    ['extra keys with any values', body(dayText([entryText({ extra: '{"id":"x"}', weight: '7.0', Id: 'null' })], '"2024-03-05"', '"note":1e3')), 1],
+    [
+      'extra keys with any values',
+      body(dayText([entryText({ extra: '{"id":"x"}', weight: '7.0', Id: 'null' })], '"2024-03-05"', '"note":1e3')),
+      1,
+    ],
     ['a duplicated key, whose last value counts', body(dayText([`{"id":"x",${entryText().slice(1)}`])), 1],
     ['a whole number beyond 2^64', body(dayText([entryText({ id: '123456789012345678901234567890' })])), 1],
     ['insignificant whitespace', `\n[ ${dayText([entryText()]).replace(/,/g, ' ,\n\t')} ]\r\n`, 1],
@@ -159,7 +247,9 @@ describe('reading order', () => {
 
   it('reads a day date only after all its entries', () => {
     const reads: string[] = [];
-    expect(() => diaryEntryDto.fromJson(recording(parseJson(dayText([entryText({ id: 'null' })])) as JsonObject, reads))).toThrow(AppException);
+    expect(() =>
+      diaryEntryDto.fromJson(recording(parseJson(dayText([entryText({ id: 'null' })])) as JsonObject, reads)),
+    ).toThrow(AppException);
     expect(reads).toEqual(['entries']);
     reads.length = 0;
     diaryEntryDto.fromJson(recording(parseJson(dayText()) as JsonObject, reads));

@@ -115,8 +115,16 @@ describe('DiaryHome fetch outcome', () => {
   };
 
   it.each([
-    ['a refused status', () => fetchAt(0).reject(new AppException('Failed to load diary')), 'Exception: Failed to load diary'],
-    ['no response at all', () => fetchAt(0).reject(new TypeError('Network request failed')), 'TypeError: Network request failed'],
+    [
+      'a refused status',
+      () => fetchAt(0).reject(new AppException('Failed to load diary')),
+      'Exception: Failed to load diary',
+    ],
+    [
+      'no response at all',
+      () => fetchAt(0).reject(new TypeError('Network request failed')),
+      'TypeError: Network request failed',
+    ],
     ['a body that fails decoding', () => fetchAt(0).resolve(badBody), failureText(decodeFailure())],
   ])('shows the failure text for %s', async (_case, fail, shown) => {
     await render(<DiaryHome />);

@@ -37,7 +37,8 @@ function model(text: string): Expected | 'refused' {
   return { ms: time, microsecond, isUtc };
 }
 
-const digits = (min: number, max: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+const digits = (min: number, max: number) =>
+  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
 const pick = <T>(...values: T[]) => fc.constantFrom(...values);
 const optional = (part: fc.Arbitrary<string>) => fc.oneof(fc.constant(''), part);
 
@@ -48,20 +49,34 @@ const year = fc.oneof(
   { weight: 1, arbitrary: fc.tuple(pick('', '+', '-', '--', ' '), digits(1, 8)).map((p) => p.join('')) },
 );
 const pair = fc.oneof({ weight: 12, arbitrary: digits(2, 2) }, { weight: 1, arbitrary: digits(0, 3) });
-const dateSeparator = fc.oneof({ weight: 12, arbitrary: pick('-', '') }, { weight: 1, arbitrary: pick('/', '.', ' ', ':') });
+const dateSeparator = fc.oneof(
+  { weight: 12, arbitrary: pick('-', '') },
+  { weight: 1, arbitrary: pick('/', '.', ' ', ':') },
+);
 const timeSeparator = fc.oneof({ weight: 12, arbitrary: pick(':', '') }, { weight: 1, arbitrary: pick('-', '.', ' ') });
-const fraction = fc.tuple(fc.oneof({ weight: 12, arbitrary: pick('.', ',') }, { weight: 1, arbitrary: pick(':', '') }), digits(0, 9)).map((p) => p.join(''));
+const fraction = fc
+  .tuple(fc.oneof({ weight: 12, arbitrary: pick('.', ',') }, { weight: 1, arbitrary: pick(':', '') }), digits(0, 9))
+  .map((p) => p.join(''));
 const time = fc
   .tuple(
     fc.oneof({ weight: 12, arbitrary: pick('T', ' ') }, { weight: 1, arbitrary: pick('t', '', '  ', '_') }),
     pair,
-    optional(fc.tuple(timeSeparator, pair, optional(fc.tuple(timeSeparator, pair, optional(fraction)).map((p) => p.join('')))).map((p) => p.join(''))),
+    optional(
+      fc
+        .tuple(timeSeparator, pair, optional(fc.tuple(timeSeparator, pair, optional(fraction)).map((p) => p.join(''))))
+        .map((p) => p.join('')),
+    ),
   )
   .map((p) => p.join(''));
 const zone = fc
   .tuple(
     pick('', ' ', '  '),
-    fc.oneof(pick('Z', 'z', 'UTC', 'GMT'), fc.tuple(pick('+', '-', '±'), pair, optional(fc.tuple(timeSeparator, pair).map((p) => p.join('')))).map((p) => p.join(''))),
+    fc.oneof(
+      pick('Z', 'z', 'UTC', 'GMT'),
+      fc
+        .tuple(pick('+', '-', '±'), pair, optional(fc.tuple(timeSeparator, pair).map((p) => p.join(''))))
+        .map((p) => p.join('')),
+    ),
   )
   .map((p) => p.join(''));
 const dateText = fc
@@ -94,9 +109,27 @@ describe('DateTime.parse against a model of the grammar', () => {
         const value = DateTime.parse(text);
         const at = new Date(value.millisecondsSinceEpoch);
         const fields = value.isUtc
-          ? [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate(), at.getUTCHours(), at.getUTCMinutes(), at.getUTCSeconds(), at.getUTCMilliseconds()]
-          : [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()];
-        expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond]).toEqual(fields);
+          ? [
+              at.getUTCFullYear(),
+              at.getUTCMonth() + 1,
+              at.getUTCDate(),
+              at.getUTCHours(),
+              at.getUTCMinutes(),
+              at.getUTCSeconds(),
+              at.getUTCMilliseconds(),
+            ]
+          : [
+              at.getFullYear(),
+              at.getMonth() + 1,
+              at.getDate(),
+              at.getHours(),
+              at.getMinutes(),
+              at.getSeconds(),
+              at.getMilliseconds(),
+            ];
+        expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond]).toEqual(
+          fields,
+        );
       }),
       { numRuns: 1000 },
     );

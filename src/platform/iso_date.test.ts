@@ -7,7 +7,16 @@ import { DateTime } from './iso_date';
 /** year, month, day, hour, minute, second, millisecond, microsecond */
 type Fields = [number, number, number, number, number, number, number, number];
 
-const fieldsOf = (d: DateTime): Fields => [d.year, d.month, d.day, d.hour, d.minute, d.second, d.millisecond, d.microsecond];
+const fieldsOf = (d: DateTime): Fields => [
+  d.year,
+  d.month,
+  d.day,
+  d.hour,
+  d.minute,
+  d.second,
+  d.millisecond,
+  d.microsecond,
+];
 
 /** The instant of wall-clock fields, local or UTC, built so that no year below 100 is moved. */
 function instant([year, month, day, hour, minute, second, ms]: Fields, utc: boolean): number {
@@ -142,7 +151,9 @@ describe('DateTime.parse: refused texts', () => {
     '+999999-12-31T23:59Z',
     '-999999-01-01',
   ])('%s is outside the range of dates', (text) => {
-    expect(() => DateTime.parse(text)).toThrow(new AppException(`${JSON.stringify(text)} is outside the supported range of dates`));
+    expect(() => DateTime.parse(text)).toThrow(
+      new AppException(`${JSON.stringify(text)} is outside the supported range of dates`),
+    );
   });
 });
 
@@ -180,22 +191,55 @@ interface Parsed {
 
 const inZones: Record<string, [string, Parsed][]> = {
   'Asia/Kolkata': [
-    ['2024-03-05', { iso: '2024-03-04T18:30:00.000Z', isUtc: false, fields: [2024, 3, 5, 0, 0, 0, 0, 0], heading: '05-03-2024' }],
-    ['2024-03-05T23:30:00', { iso: '2024-03-05T18:00:00.000Z', isUtc: false, fields: [2024, 3, 5, 23, 30, 0, 0, 0], heading: '05-03-2024' }],
-    ['2024-03-05T24:00', { iso: '2024-03-05T18:30:00.000Z', isUtc: false, fields: [2024, 3, 6, 0, 0, 0, 0, 0], heading: '06-03-2024' }],
-    ['2024-03-05T23:30:00-02:00', { iso: '2024-03-06T01:30:00.000Z', isUtc: true, fields: [2024, 3, 6, 1, 30, 0, 0, 0], heading: '06-03-2024' }],
+    [
+      '2024-03-05',
+      { iso: '2024-03-04T18:30:00.000Z', isUtc: false, fields: [2024, 3, 5, 0, 0, 0, 0, 0], heading: '05-03-2024' },
+    ],
+    [
+      '2024-03-05T23:30:00',
+      { iso: '2024-03-05T18:00:00.000Z', isUtc: false, fields: [2024, 3, 5, 23, 30, 0, 0, 0], heading: '05-03-2024' },
+    ],
+    [
+      '2024-03-05T24:00',
+      { iso: '2024-03-05T18:30:00.000Z', isUtc: false, fields: [2024, 3, 6, 0, 0, 0, 0, 0], heading: '06-03-2024' },
+    ],
+    [
+      '2024-03-05T23:30:00-02:00',
+      { iso: '2024-03-06T01:30:00.000Z', isUtc: true, fields: [2024, 3, 6, 1, 30, 0, 0, 0], heading: '06-03-2024' },
+    ],
   ],
   'America/Sao_Paulo': [
-    ['2024-03-05', { iso: '2024-03-05T03:00:00.000Z', isUtc: false, fields: [2024, 3, 5, 0, 0, 0, 0, 0], heading: '05-03-2024' }],
-    ['2024-02-30T22:00', { iso: '2024-03-02T01:00:00.000Z', isUtc: false, fields: [2024, 3, 1, 22, 0, 0, 0, 0], heading: '01-03-2024' }],
-    ['2024-03-05T01:00Z', { iso: '2024-03-05T01:00:00.000Z', isUtc: true, fields: [2024, 3, 5, 1, 0, 0, 0, 0], heading: '05-03-2024' }],
-    ['0050-01-01T12:00', { iso: expect.any(String) as string, isUtc: false, fields: [50, 1, 1, 12, 0, 0, 0, 0], heading: '01-01-0050' }],
+    [
+      '2024-03-05',
+      { iso: '2024-03-05T03:00:00.000Z', isUtc: false, fields: [2024, 3, 5, 0, 0, 0, 0, 0], heading: '05-03-2024' },
+    ],
+    [
+      '2024-02-30T22:00',
+      { iso: '2024-03-02T01:00:00.000Z', isUtc: false, fields: [2024, 3, 1, 22, 0, 0, 0, 0], heading: '01-03-2024' },
+    ],
+    [
+      '2024-03-05T01:00Z',
+      { iso: '2024-03-05T01:00:00.000Z', isUtc: true, fields: [2024, 3, 5, 1, 0, 0, 0, 0], heading: '05-03-2024' },
+    ],
+    [
+      '0050-01-01T12:00',
+      { iso: expect.any(String) as string, isUtc: false, fields: [50, 1, 1, 12, 0, 0, 0, 0], heading: '01-01-0050' },
+    ],
   ],
   // The spring change's day has 23 hours: rollover goes by the wall clock, not by 24-hour days.
   'America/New_York': [
-    ['2024-03-09T48:00', { iso: '2024-03-11T04:00:00.000Z', isUtc: false, fields: [2024, 3, 11, 0, 0, 0, 0, 0], heading: '11-03-2024' }],
-    ['2024-03-09T24:00', { iso: '2024-03-10T05:00:00.000Z', isUtc: false, fields: [2024, 3, 10, 0, 0, 0, 0, 0], heading: '10-03-2024' }],
-    ['2024-11-03T25:00', { iso: '2024-11-04T06:00:00.000Z', isUtc: false, fields: [2024, 11, 4, 1, 0, 0, 0, 0], heading: '04-11-2024' }],
+    [
+      '2024-03-09T48:00',
+      { iso: '2024-03-11T04:00:00.000Z', isUtc: false, fields: [2024, 3, 11, 0, 0, 0, 0, 0], heading: '11-03-2024' },
+    ],
+    [
+      '2024-03-09T24:00',
+      { iso: '2024-03-10T05:00:00.000Z', isUtc: false, fields: [2024, 3, 10, 0, 0, 0, 0, 0], heading: '10-03-2024' },
+    ],
+    [
+      '2024-11-03T25:00',
+      { iso: '2024-11-04T06:00:00.000Z', isUtc: false, fields: [2024, 11, 4, 1, 0, 0, 0, 0], heading: '04-11-2024' },
+    ],
   ],
 };
 
@@ -203,7 +247,10 @@ describe.each(Object.keys(inZones))('DateTime.parse with the device in %s', (zon
   const cases = inZones[zone] as [string, Parsed][];
   let results: Parsed[] = [];
   beforeAll(() => {
-    results = parseIn(zone, cases.map(([text]) => text));
+    results = parseIn(
+      zone,
+      cases.map(([text]) => text),
+    );
   });
 
   it.each(cases.map(([text, expected], i) => [text, expected, i] as const))('%s', (_, expected, i) => {

@@ -83,7 +83,16 @@ interface Failure {
 }
 
 // The fields of the text being read, one object for every parse (as with clock).
-const fields: Fields = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, microseconds: 0, offsetMinutes: undefined };
+const fields: Fields = {
+  year: 0,
+  month: 0,
+  day: 0,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  microseconds: 0,
+  offsetMinutes: undefined,
+};
 
 /** Reads the text into fields; gives what is wrong with it, if anything. */
 function readFields(text: string): string | undefined {
@@ -230,7 +239,9 @@ function civilFromDays(dayNumber: number): [number, number, number] {
   const z = dayNumber + 719_468;
   const era = Math.floor(z / 146_097);
   const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
   const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
   const mp = Math.floor((5 * dayOfYear + 2) / 153);
   const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;

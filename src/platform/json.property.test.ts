@@ -13,9 +13,20 @@ const digits = fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 1,
 const numberText = fc
   .tuple(
     fc.constantFrom('', '-'),
-    fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 3 })).map(([a, b]) => a + b)),
-    fc.option(digits.map((d) => `.${d}`), { nil: '' }),
-    fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits).map((p) => p.join('')), { nil: '' }),
+    fc.oneof(
+      fc.constant('0'),
+      fc
+        .tuple(fc.constantFrom(...'123456789'), fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 3 }))
+        .map(([a, b]) => a + b),
+    ),
+    fc.option(
+      digits.map((d) => `.${d}`),
+      { nil: '' },
+    ),
+    fc.option(
+      fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits).map((p) => p.join('')),
+      { nil: '' },
+    ),
   )
   .map((parts) => parts.join(''));
 // Strings full of what a number and its surroundings are made of, quotes and backslashes included.
@@ -59,10 +70,15 @@ function agrees(d: Doc, value: JsonValue | undefined): boolean {
     case 'literal':
       return JSON.stringify(value) === d.text;
     case 'array':
-      return Array.isArray(value) && value.length === d.items.length && d.items.every((item, i) => agrees(item, value[i]));
+      return (
+        Array.isArray(value) && value.length === d.items.length && d.items.every((item, i) => agrees(item, value[i]))
+      );
     case 'object': {
       const object = value as JsonObject;
-      return Object.keys(object).length === d.members.length && d.members.every(([key, member]) => agrees(member, object[key]));
+      return (
+        Object.keys(object).length === d.members.length &&
+        d.members.every(([key, member]) => agrees(member, object[key]))
+      );
     }
   }
 }

@@ -31,7 +31,14 @@ describe('parseJson: whole numbers are told by their text', () => {
   it('tells each number apart when whole and non-whole ones share a body', () => {
     const body = parseJson('{"a": 7, "b": [7.0, 8, {"c": 1e1}], "d": -3, "e": 2.5}') as JsonObject;
     const [b0, b1, b2] = body.b as readonly JsonValue[];
-    expect([body.a, b0, b1, (b2 as JsonObject).c, body.d, body.e].map(isWholeNumber)).toEqual([true, false, true, false, true, false]);
+    expect([body.a, b0, b1, (b2 as JsonObject).c, body.d, body.e].map(isWholeNumber)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -67,11 +74,14 @@ describe('parseJson: objects', () => {
     expect(isWholeNumber((parseJson('{"a": 7, "a": 7.0}') as JsonObject).a)).toBe(false);
   });
 
-  it.each(['{"__proto__": {"x": 1}}', '{"__proto__": {"x": 1}, "y": 7.0}'])('keeps "__proto__" as a plain key: %s', (text) => {
-    const object = parseJson(text) as JsonObject;
-    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
-    expect(Object.keys(object)).toContain('__proto__');
-  });
+  it.each(['{"__proto__": {"x": 1}}', '{"__proto__": {"x": 1}, "y": 7.0}'])(
+    'keeps "__proto__" as a plain key: %s',
+    (text) => {
+      const object = parseJson(text) as JsonObject;
+      expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+      expect(Object.keys(object)).toContain('__proto__');
+    },
+  );
 });
 
 describe('parseJson: malformed text', () => {

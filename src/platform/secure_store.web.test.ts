@@ -60,7 +60,8 @@ const isCryptoKey = (value: unknown): value is CryptoKey => tag(value) === '[obj
 const isArrayBuffer = (value: unknown): value is ArrayBuffer => tag(value) === '[object ArrayBuffer]';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
-const bytesOf = (view: ArrayBufferView): Uint8Array => new Uint8Array(view.buffer as ArrayBuffer, view.byteOffset, view.byteLength);
+const bytesOf = (view: ArrayBufferView): Uint8Array =>
+  new Uint8Array(view.buffer as ArrayBuffer, view.byteOffset, view.byteLength);
 
 function hasBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
@@ -107,9 +108,7 @@ describe('web secure store', () => {
 
   it('holds its AES-GCM 256 key as a non-extractable CryptoKey', async () => {
     await openSecureStore().write('token', 't');
-    const keys = (await rawRecords()).flatMap((r) =>
-      Object.values(r.value as object).filter(isCryptoKey),
-    );
+    const keys = (await rawRecords()).flatMap((r) => Object.values(r.value as object).filter(isCryptoKey));
     expect(keys).toHaveLength(1);
     expect(keys[0]).toMatchObject({ extractable: false, algorithm: { name: 'AES-GCM', length: 256 } });
   });
@@ -165,7 +164,9 @@ describe('web secure store', () => {
     await openSecureStore().write('a', 'value of a');
     await openSecureStore().write('b', 'value of b');
     await tamper();
-    await expect(openSecureStore().read('b')).rejects.toThrow(new AppException('A stored secure value could not be decrypted'));
+    await expect(openSecureStore().read('b')).rejects.toThrow(
+      new AppException('A stored secure value could not be decrypted'),
+    );
   });
 
   it('runs overlapping calls from several handles in the order they were made', async () => {
@@ -177,7 +178,9 @@ describe('web secure store', () => {
       openSecureStore().write('k1', 'lost'),
       openSecureStore().deleteAll(),
       openSecureStore().read('k1'),
-      openSecureStore().write('k2', 'kept').then(() => openSecureStore().read('k2')),
+      openSecureStore()
+        .write('k2', 'kept')
+        .then(() => openSecureStore().read('k2')),
     ]);
     expect([afterDelete, late]).toEqual([null, 'kept']);
     expect(await openSecureStore().read('k1')).toBeNull();

@@ -46,7 +46,11 @@ describe('bodyText', () => {
     ['space around "="', 'text/plain; charset = utf-8', 'Response Content-Type is not a valid media type'],
     ['an unterminated quoted value', 'text/plain; charset="utf-8', 'Response Content-Type is not a valid media type'],
     ['two Content-Type values joined', 'text/plain, text/html', 'Response Content-Type is not a valid media type'],
-    ['charset given twice', 'text/plain; charset=utf-8; charset=latin1', 'Response Content-Type is not a valid media type'],
+    [
+      'charset given twice',
+      'text/plain; charset=utf-8; charset=latin1',
+      'Response Content-Type is not a valid media type',
+    ],
   ])('fails on %s, without quoting the body', (_, contentType, message) => {
     const secret = 'tok-3f9a-secret';
     const read = (): string => bodyText(response(contentType, [...Buffer.from(secret), 0xff]));
@@ -87,23 +91,44 @@ describe('parseMediaType', () => {
       after: ows,
     });
     fc.assert(
-      fc.property(token, token, fc.uniqueArray(parameter, { selector: (p) => p.name.toLowerCase(), maxLength: 4 }), (type, subtype, parameters) => {
-        const encoded = parameters.map((p) => {
-          const asToken = p.value !== '' && [...p.value].every((c) => tchars.includes(c) || /[a-z0-9]/i.test(c));
-          const value = p.quote || !asToken ? '"' + p.value.replace(/["\\]/g, '\\$&') + '"' : p.value;
-          return `${p.before};${p.after}${p.name}=${value}`;
-        });
-        const media = parseMediaType(`${type}/${subtype}${encoded.join('')}`);
-        expect(media.type).toBe(type.toLowerCase());
-        expect(media.subtype).toBe(subtype.toLowerCase());
-        expect([...media.parameters]).toEqual(parameters.map((p) => [p.name.toLowerCase(), p.value]));
-      }),
+      fc.property(
+        token,
+        token,
+        fc.uniqueArray(parameter, { selector: (p) => p.name.toLowerCase(), maxLength: 4 }),
+        (type, subtype, parameters) => {
+          const encoded = parameters.map((p) => {
+            const asToken = p.value !== '' && [...p.value].every((c) => tchars.includes(c) || /[a-z0-9]/i.test(c));
+            const value = p.quote || !asToken ? '"' + p.value.replace(/["\\]/g, '\\$&') + '"' : p.value;
+            return `${p.before};${p.after}${p.name}=${value}`;
+          });
+          const media = parseMediaType(`${type}/${subtype}${encoded.join('')}`);
+          expect(media.type).toBe(type.toLowerCase());
+          expect(media.subtype).toBe(subtype.toLowerCase());
+          expect([...media.parameters]).toEqual(parameters.map((p) => [p.name.toLowerCase(), p.value]));
+        },
+      ),
     );
   });
 
   it('either parses or fails with AppException on any text', () => {
     const nearGrammar = fc.string({
-      unit: fc.constantFrom('t', 'x', '/', ';', '=', '"', '\\', ' ', '\t', '+', ',', '\u00e9', '\u0100', '\n', '\u0000'),
+      unit: fc.constantFrom(
+        't',
+        'x',
+        '/',
+        ';',
+        '=',
+        '"',
+        '\\',
+        ' ',
+        '\t',
+        '+',
+        ',',
+        '\u00e9',
+        '\u0100',
+        '\n',
+        '\u0000',
+      ),
     });
     fc.assert(
       fc.property(fc.oneof(nearGrammar, fc.string({ unit: 'binary' })), (text) => {

@@ -27,9 +27,12 @@ const utf8ish = fc
   .array(
     fc.oneof(
       fc.string({ unit: 'binary' }).map((s) => [...Buffer.from(s, 'utf8')]),
-      fc.tuple(fc.constantFrom(...byteRange(0xc0, 0xff)), fc.array(fc.constantFrom(...byteRange(0x80, 0xbf)), { maxLength: 3 })).map(
-        ([lead, rest]) => [lead, ...rest],
-      ),
+      fc
+        .tuple(
+          fc.constantFrom(...byteRange(0xc0, 0xff)),
+          fc.array(fc.constantFrom(...byteRange(0x80, 0xbf)), { maxLength: 3 }),
+        )
+        .map(([lead, rest]) => [lead, ...rest]),
       fc.integer({ min: 0x80, max: 0xff }).map((b) => [b]),
       fc.integer({ min: 0, max: 0xff }).map((b) => [b]),
     ),

@@ -75,7 +75,13 @@ describe('the form', () => {
   it('offers the five inputs in order, an obscured password and a numeric keyboard for the mobile number', async () => {
     await render(<RegisterUser />);
     const labels = screen.getAllByText(/^(Full Name|User Id|Password|Email Id|Mobile No\.)$/);
-    expect(labels.map((label) => label.props.children)).toEqual(['Full Name', 'User Id', 'Password', 'Email Id', 'Mobile No.']);
+    expect(labels.map((label) => label.props.children)).toEqual([
+      'Full Name',
+      'User Id',
+      'Password',
+      'Email Id',
+      'Mobile No.',
+    ]);
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Mobile No.')).toHaveProp('keyboardType', 'number-pad');
     expect(signUpButton()).toBeEnabled();
@@ -187,17 +193,20 @@ describe('the signup request', () => {
     expect(log.mock.calls).toEqual([['500'], ['added successfully']]);
   });
 
-  it.each([201, 204, 400, 500])('treats status %i as a refusal: a console line and nothing for the user', async (status) => {
-    signup.mockResolvedValueOnce(response(status));
-    await render(<RegisterUser />);
-    await fill({ ...VALID, name: ' Asha Rao ' });
-    await fireEvent.press(signUpButton());
-    await waitFor(() => expect(log.mock.calls).toEqual([[String(status)]]));
-    expect(signUpButton()).not.toBeBusy();
-    expect(dialogTitle()).not.toBeOnTheScreen();
-    expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(' Asha Rao ');
-    expect(shownErrors()).toEqual([]);
-  });
+  it.each([201, 204, 400, 500])(
+    'treats status %i as a refusal: a console line and nothing for the user',
+    async (status) => {
+      signup.mockResolvedValueOnce(response(status));
+      await render(<RegisterUser />);
+      await fill({ ...VALID, name: ' Asha Rao ' });
+      await fireEvent.press(signUpButton());
+      await waitFor(() => expect(log.mock.calls).toEqual([[String(status)]]));
+      expect(signUpButton()).not.toBeBusy();
+      expect(dialogTitle()).not.toBeOnTheScreen();
+      expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(' Asha Rao ');
+      expect(shownErrors()).toEqual([]);
+    },
+  );
 
   it('gives each accepted registration its own dialog; each back action closes one', async () => {
     signup.mockResolvedValueOnce(response(200)).mockResolvedValueOnce(response(200));
@@ -285,7 +294,9 @@ describe('a screen closed while its request was in flight', () => {
     await fill(VALID);
     await fireEvent.press(signUpButton());
     await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByLabelText('Full Name', { includeHiddenElements: true })).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Full Name', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    );
 
     settle(request);
     // Let the completion run.

@@ -12,7 +12,13 @@ export interface Answer {
 export type FaultMode =
   | { readonly kind: 'answer'; readonly answer: Answer }
   /** Headers declaring `declaredLength` bytes, `sent` of them, then a TCP reset. */
-  | { readonly kind: 'reset'; readonly status: number; readonly headers?: OutgoingHttpHeaders; readonly declaredLength: number; readonly sent: Buffer }
+  | {
+      readonly kind: 'reset';
+      readonly status: number;
+      readonly headers?: OutgoingHttpHeaders;
+      readonly declaredLength: number;
+      readonly sent: Buffer;
+    }
   /** `hops` redirects (307, so a POST stays a POST with its body), then the answer. */
   | { readonly kind: 'redirect'; readonly hops: number; readonly answer: Answer }
   /** Nothing is sent until the test releases the request. */

@@ -3,7 +3,16 @@ import type { Page, Request } from '@playwright/test';
 import { test as base } from '../../fixtures';
 import { startFaultServer, type FaultServer } from './fault_server';
 
-export { backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, signupThroughApi, tokenThroughApi } from '../../fixtures';
+export {
+  backControl,
+  expect,
+  field,
+  fillRegistration,
+  newAccountTexts,
+  signInThroughUi,
+  signupThroughApi,
+  tokenThroughApi,
+} from '../../fixtures';
 
 /** A path of the page's requests that goes elsewhere. */
 export interface Aimed {
