@@ -1,7 +1,7 @@
 import { parse as losslessParse } from 'lossless-json';
 
 import { decodeDiary } from '../src/diary/diary_dto';
-import { JsonNumber, parseJson } from '../src/platform/json';
+import { INEXACT_WHOLE, parseJson } from '../src/platform/json';
 import { diaryBody } from './diary_body';
 import { type Benchmark, type Contender, medians, ms, ratio } from './harness';
 
@@ -32,16 +32,13 @@ function readers(text: string): Contender[] {
     { name: 'lossless-json parse', run: () => losslessParse(text) },
     {
       name: 'lossless-json parse, number hook',
-      run: () =>
-        losslessParse(text, null, (lexeme) =>
-          /[.eE]/.test(lexeme) ? new JsonNumber(lexeme, Number(lexeme)) : Number(lexeme),
-        ),
+      run: () => losslessParse(text, null, (lexeme) => (/[.eE]/.test(lexeme) ? INEXACT_WHOLE : Number(lexeme))),
     },
   ];
   if (reviverHasSource()) {
     const reviver: SourceReviver = (_key, value, context) =>
       typeof value === 'number' && context?.source !== undefined && /[.eE]/.test(context.source)
-        ? new JsonNumber(context.source, value)
+        ? INEXACT_WHOLE
         : value;
     list.push({
       name: 'JSON.parse, reviver with source',

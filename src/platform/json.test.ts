@@ -112,3 +112,108 @@ describe('kinds', () => {
     expect(isJsonObject(first(`[${text}]`))).toBe(false);
   });
 });
+
+describe('parseJson: failures read the same on every engine', () => {
+  it.each([
+    ['', 'unexpected end of text at line 1, column 1'],
+    ['[1,]', 'unexpected character "]" at line 1, column 4'],
+    ['{"a" 1}', 'unexpected character "1" at line 1, column 6'],
+    ['[\n  01\n]', 'malformed number "01" at line 2, column 3'],
+    ['[7.]', 'malformed number "7." at line 1, column 2'],
+    ['["a\tb"]', 'control character "U+0009" in a string at line 1, column 4'],
+    ['["\\x"]', 'invalid escape in a string at line 1, column 3'],
+    ['["abc', 'unterminated string at line 1, column 2'],
+    ['[1] x', 'unexpected character "x" at line 1, column 5'],
+  ])('%j → "Malformed JSON: %s"', (text, message) => {
+    expect(() => parseJson(text)).toThrow(new AppException(`Malformed JSON: ${message}`));
+  });
+
+  it('reads nesting deeper than any call stack, or fails with its own exception', () => {
+    expect(() => parseJson('['.repeat(200_000))).toThrow(/^Malformed JSON: unexpected end of text/);
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    let outcome: unknown;
+    try {
+      outcome = parseJson(deep);
+    } catch (error) {
+      outcome = error;
+    }
+    expect(Array.isArray(outcome) || outcome instanceof AppException).toBe(true);
+  });
+});
+
+const realParse = JSON.parse;
+const STRICT_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+/** A JSON.parse that, like some engines', takes "1.", "-.5" and "-01" for numbers. */
+function lenientAboutNumbers(text: string): unknown {
+  return realParse(
+    text.replace(/"(?:[^"\\]|\\.)*"|[-+.0-9eE]+/g, (token) =>
+      token.startsWith('"') || STRICT_NUMBER.test(token) || !Number.isFinite(Number(token))
+        ? token
+        : String(Number(token)),
+    ),
+  );
+}
+
+/** A JSON.parse that also takes raw control characters inside strings. */
+function lenientAboutControlCharacters(text: string): unknown {
+  return realParse(text.replace(/\t/g, ' '));
+}
+
+describe.each([
+  ['lenient about numbers', lenientAboutNumbers],
+  ['lenient about control characters in strings', lenientAboutControlCharacters],
+])('parseJson on an engine whose JSON.parse is %s', (_, engineParse) => {
+  /** Runs `read` with a fresh reader on that engine. */
+  function onEngine<T>(read: (reader: typeof import('./json')) => T): T {
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(engineParse as typeof JSON.parse);
+    try {
+      let reader: typeof import('./json') | undefined;
+      jest.isolateModules(() => {
+        reader = jest.requireActual('./json');
+      });
+      return read(reader as typeof import('./json'));
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    '[1.]',
+    '[-1.]',
+    '[0.]',
+    '[1.e5]',
+    '[-.5]',
+    '{"a":1.}',
+    '[-01]',
+    '[1.,7.0]',
+    '{"id":1., "x":7.0}',
+    '-01',
+    ' -.5',
+    '["a", -00]',
+  ])('refuses %s as JSON does, with the same message as a strict engine', (text) => {
+    const strict = (() => {
+      try {
+        parseJson(text);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(strict).toBeInstanceOf(AppException);
+    expect(String(strict)).toMatch(/^Exception: Malformed JSON: /);
+    expect(() => onEngine((reader) => reader.parseJson(text))).toThrow(strict as Error);
+  });
+
+  it.each([
+    ['["x, 1., y", 7]', 'x, 1., y', 'whole number'],
+    ['["x, 7.0, y", 7.0]', 'x, 7.0, y', 'number'],
+    ['["a:-01,", 7.0]', 'a:-01,', 'number'],
+    ['["\\", 7.0, ", 7]', '", 7.0, ', 'whole number'],
+  ])('keeps look-alikes inside strings: %s', (text, first, kind) => {
+    const [s, n] = onEngine((reader) => {
+      const [value, number] = reader.parseJson(text) as readonly JsonValue[];
+      return [value, reader.jsonKind(number as JsonValue)];
+    });
+    expect([s, n]).toEqual([first, kind]);
+  });
+});

@@ -1,25 +1,12 @@
-import { parse as parseExact } from 'lossless-json';
-
 import { AppException } from '../utils/exception';
+import { findJsonError, numbersOutsideStrings } from './json_grammar';
 
 /**
- * A number whose plain JS value would pass for whole though its JSON text is not: written with a
- * fraction or an exponent, its value integral or infinite (7.0, 7e0, 1e400).
+ * A parsed JSON value: JSON.parse's own tree. A number written with a fraction or an exponent whose
+ * value is integral or infinite (7.0, 7e0, 1e400) is read as INEXACT_WHOLE, a stand-in that is not whole:
+ * only its kind matters here, and JSON.parse alone would give a value that passes for whole.
  */
-export class JsonNumber {
-  constructor(
-    /** The number as written in the JSON text. */
-    readonly text: string,
-    readonly value: number,
-  ) {}
-}
-
-/**
- * A parsed JSON value. Numbers are plain JS numbers, except those that a JsonNumber stands for.
- * A plain number is whole exactly when its value is an integer or infinite: the only way to an
- * infinite plain number is a whole number too long for a double.
- */
-export type JsonValue = null | boolean | number | string | JsonNumber | JsonArray | JsonObject;
+export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export interface JsonObject {
   readonly [key: string]: JsonValue;
@@ -27,26 +14,35 @@ export interface JsonObject {
 
 export type JsonKind = 'null' | 'boolean' | 'whole number' | 'number' | 'text' | 'array' | 'object';
 
+/** What a number such as 7.0 or 1e2 is read as: a number, and not a whole one. */
+export const INEXACT_WHOLE = 0.5;
+
 /**
- * Parses JSON text. Malformed text throws an AppException. A key given twice in one object keeps
- * its last value. A whole number is told by its text, so a whole number beyond 2^53 (or 2^64) is
- * still whole, though its value is rounded.
+ * Parses JSON text exactly as JSON's grammar says, on every engine. Malformed text throws an
+ * AppException whose message is our own, never the engine's. A key given twice in one object keeps its
+ * last value. A whole number is told by its text, so a whole number beyond 2^53 (or 2^64) is still
+ * whole, though its value is rounded.
  */
 export function parseJson(text: string): JsonValue {
-  // Scanned before parsing, so that the scan's garbage dies before the tree is made.
-  const needsText = numbersNeedTheirText(text);
-  let plain: JsonValue;
-  try {
-    plain = JSON.parse(text) as JsonValue;
-  } catch (error) {
-    throw new AppException(`Malformed JSON: ${error instanceof Error ? error.message : String(error)}`);
+  const scan = scanNumbers(text);
+  // Some engines' JSON.parse accepts numbers such as "1." or "-01"; such a look-alike may also sit in a string.
+  if (scan.suspect) failIfMalformed(text);
+  if (scan.misleading.length === 0) return parseOrFail(text);
+  // Stand-ins go in with a tab before each: harmless between tokens, but refused inside a string, so a
+  // look-alike within a string makes this parse fail instead of changing the string.
+  if (rejectsControlCharactersInStrings()) {
+    const fast = tryParse(withStandIns(text, scan.misleading, '\t'));
+    if (fast.ok) return fast.value;
   }
-  // JSON.parse loses only what the scan finds; then read again, keeping number texts.
-  if (!needsText) return plain;
-  return parseExact(text, null, {
-    parseNumber: readNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  failIfMalformed(text);
+  const outside = new Set(numbersOutsideStrings(text));
+  return parseOrFail(
+    withStandIns(
+      text,
+      scan.misleading.filter(([start]) => outside.has(start)),
+      '',
+    ),
+  );
 }
 
 export function isWholeNumber(value: JsonValue | undefined): boolean {
@@ -58,7 +54,7 @@ export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function jsonKind(value: JsonValue): JsonKind {
@@ -71,58 +67,102 @@ export function jsonKind(value: JsonValue): JsonKind {
     case 'number':
       return isWholeValue(value) ? 'whole number' : 'number';
   }
-  if (value instanceof JsonNumber) return 'number';
   return Array.isArray(value) ? 'array' : 'object';
 }
 
+/** The only way to an infinite plain number is a whole number too long for a double. */
 function isWholeValue(value: number): boolean {
   return Number.isInteger(value) || !Number.isFinite(value);
 }
 
-function readNumber(text: string): number | JsonNumber {
-  const value = Number(text);
-  return misleads(text) ? new JsonNumber(text, value) : value;
-}
+type Parsed = { ok: true; value: JsonValue } | { ok: false };
 
-function isWholeText(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === DOT || c === LOWER_E || c === UPPER_E) return false;
+function tryParse(text: string): Parsed {
+  try {
+    return { ok: true, value: JSON.parse(text) as JsonValue };
+  } catch {
+    return { ok: false };
   }
-  return true;
 }
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
+function parseOrFail(text: string): JsonValue {
+  const parsed = tryParse(text);
+  if (parsed.ok) return parsed.value;
+  failIfMalformed(text);
+  // Well-formed, yet the engine could not read it (nesting or size beyond its limits).
+  throw new AppException('JSON text is too large or too deeply nested to read');
+}
+
+function failIfMalformed(text: string): void {
+  const error = findJsonError(text);
+  if (error !== null) throw new AppException(`Malformed JSON: ${error}`);
+}
+
+let controlCharactersRejected: boolean | undefined;
+
+/** Whether this engine's JSON.parse refuses a raw control character inside a string, as JSON requires. */
+function rejectsControlCharactersInStrings(): boolean {
+  if (controlCharactersRejected === undefined) {
+    controlCharactersRejected = !tryParse('["\t"]').ok && !tryParse('{"\t":1}').ok && tryParse('[\t1\t]').ok;
+  }
+  return controlCharactersRejected;
+}
+
+function withStandIns(text: string, ranges: readonly (readonly [number, number])[], before: string): string {
+  const parts: string[] = [];
+  let at = 0;
+  for (const [start, end] of ranges) {
+    parts.push(text.slice(at, start), before, String(INEXACT_WHOLE));
+    at = end;
+  }
+  parts.push(text.slice(at));
+  return parts.join('');
+}
+
 const DOT = 0x2e;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const PLUS = 0x2b;
+const MINUS = 0x2d;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 
-// Every number whose plain value can mislead holds a digit before ".", "e" or "E".
-const CANDIDATE = /[0-9][.eE]/g;
+/**
+ * Places that could hold a number whose plain value misleads, or a number JSON forbids that an engine's
+ * JSON.parse may take ("1.", "1.e5", "-.5", "-01"): a digit before ".", "e" or "E", or a minus after
+ * a non-digit before "." or "0". A native search finds them; strings rarely hold them.
+ */
+const CANDIDATE = /[0-9][.eE]|[^0-9]-[.0]/g;
+/** The same at the very start of the text, where no character stands before the minus. */
+const LEADING_CANDIDATE = /^[ \t\n\r]*-[.0]/;
 const NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
-/**
- * Whether a number in well-formed JSON text has a plain value that misstates it. A native
- * search finds the few places that could hold one; only a place that looks like such a number
- * from its surroundings costs a walk of the whole text, which tells strings from numbers.
- */
-function numbersNeedTheirText(text: string): boolean {
+interface NumberScan {
+  /** Number texts, standing where a number may stand, whose value would pass for whole. */
+  readonly misleading: (readonly [number, number])[];
+  /** A run standing where a number may stand that is no JSON number. */
+  readonly suspect: boolean;
+}
+
+function scanNumbers(text: string): NumberScan {
+  const misleading: (readonly [number, number])[] = [];
+  let suspect = false;
+  const leading = LEADING_CANDIDATE.exec(text);
   CANDIDATE.lastIndex = 0;
-  for (let found = CANDIDATE.exec(text); found !== null; found = CANDIDATE.exec(text)) {
-    let start = found.index;
+  for (let found = leading ?? CANDIDATE.exec(text); found !== null; found = CANDIDATE.exec(text)) {
+    let at = found === leading ? found[0].length - 2 : found.index;
+    if (!isNumberChar(text.charCodeAt(at))) at++;
+    let start = at;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = found.index + 1;
+    let end = at + 1;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     CANDIDATE.lastIndex = end;
+    if (!standsAlone(text, start, end)) continue;
     const run = text.slice(start, end);
-    if (NUMBER_TEXT.test(run) && misleads(run) && standsAlone(text, start, end)) return walkNeedsText(text);
+    if (!NUMBER_TEXT.test(run)) suspect = true;
+    else if (misleads(run)) misleading.push([start, end]);
   }
-  return false;
+  return { misleading, suspect };
 }
 
 function isNumberChar(c: number): boolean {
@@ -131,7 +171,7 @@ function isNumberChar(c: number): boolean {
 
 /** A fraction or exponent whose value looks whole. */
 function misleads(numberText: string): boolean {
-  return !isWholeText(numberText) && isWholeValue(Number(numberText));
+  return /[.eE]/.test(numberText) && isWholeValue(Number(numberText));
 }
 
 /** Whether the run sits between the punctuation a JSON number sits between (a string may mimic this). */
@@ -147,32 +187,4 @@ function standsAlone(text: string, start: number, end: number): boolean {
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
-
-/** The exact answer: walks the text, skipping strings, and tests every number. */
-function walkNeedsText(text: string): boolean {
-  const length = text.length;
-  let i = 0;
-  while (i < length) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
-      if (end === -1) return false;
-      i = end + 1;
-    } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
-      const start = i;
-      for (i++; i < length && isNumberChar(text.charCodeAt(i)); i++);
-      if (misleads(text.slice(start, i))) return true;
-    } else {
-      i++;
-    }
-  }
-  return false;
-}
-
-function isEscaped(text: string, quote: number): boolean {
-  let backslashes = 0;
-  for (let j = quote - 1; text.charCodeAt(j) === BACKSLASH; j--) backslashes++;
-  return backslashes % 2 === 1;
 }
