@@ -221,6 +221,11 @@ const inZones: Record<string, [string, Parsed][]> = {
       '2024-03-05T01:00Z',
       { iso: '2024-03-05T01:00:00.000Z', isUtc: true, fields: [2024, 3, 5, 1, 0, 0, 0, 0], heading: '05-03-2024' },
     ],
+    // Clocks went from 00:00 to 01:00 that day: its midnight never showed, yet the day is the one written.
+    [
+      '2018-11-04',
+      { iso: '2018-11-04T03:00:00.000Z', isUtc: false, fields: [2018, 11, 4, 1, 0, 0, 0, 0], heading: '04-11-2018' },
+    ],
     [
       '0050-01-01T12:00',
       { iso: expect.any(String) as string, isUtc: false, fields: [50, 1, 1, 12, 0, 0, 0, 0], heading: '01-01-0050' },

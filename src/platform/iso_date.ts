@@ -27,11 +27,14 @@ export class DateTime {
     readonly millisecondsSinceEpoch: number,
     microsecond: number,
     readonly isUtc: boolean,
+    /** For local time, the calendar date as written, after rollover. */
+    localDate?: readonly [number, number, number],
   ) {
     clock.setTime(millisecondsSinceEpoch);
-    this.year = isUtc ? clock.getUTCFullYear() : clock.getFullYear();
-    this.month = (isUtc ? clock.getUTCMonth() : clock.getMonth()) + 1;
-    this.day = isUtc ? clock.getUTCDate() : clock.getDate();
+    // A local date is the one written, whatever an engine makes of a clock change at midnight.
+    this.year = localDate ? localDate[0] : clock.getUTCFullYear();
+    this.month = localDate ? localDate[1] : clock.getUTCMonth() + 1;
+    this.day = localDate ? localDate[2] : clock.getUTCDate();
     this.hour = isUtc ? clock.getUTCHours() : clock.getHours();
     this.minute = isUtc ? clock.getUTCMinutes() : clock.getMinutes();
     this.second = isUtc ? clock.getUTCSeconds() : clock.getSeconds();
@@ -61,7 +64,8 @@ export class DateTime {
     if (!(ms >= -MAX_MS && (ms < MAX_MS || (ms === MAX_MS && microsecond === 0)))) {
       throw new AppException(`${quote(text)} is outside the supported range of dates`);
     }
-    return new DateTime(ms, microsecond, fields.offsetMinutes !== undefined);
+    if (fields.offsetMinutes !== undefined) return new DateTime(ms, microsecond, true);
+    return new DateTime(ms, microsecond, false, civilFromDays(dayNumber + Math.floor(timeOfDay / MS_PER_DAY)));
   }
 }
 

@@ -1,3 +1,4 @@
+import { jsonObjectText } from '../platform/json_text';
 import { AppException } from '../utils/exception';
 import { bodyText } from './body_text';
 import { sendExchange, type ServiceResponse } from './exchange';
@@ -6,8 +7,11 @@ const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' } as const
 
 /** The texts go as they are, untrimmed; the status is the caller's to judge. */
 export function loginRequest(userid: string, password: string, baseUrl?: string): Promise<ServiceResponse> {
-  // Member order is part of the body, and JSON.stringify keeps insertion order.
-  const json = JSON.stringify({ userid, password, device_name: 'dummy' });
+  const json = jsonObjectText([
+    ['userid', userid],
+    ['password', password],
+    ['device_name', 'dummy'],
+  ]);
   return sendExchange({ method: 'POST', path: 'login', headers: JSON_BODY, json }, baseUrl);
 }
 
@@ -22,7 +26,13 @@ export interface SignupTexts {
 /** The caller trims the texts; the mobile number stays a string so leading zeros survive. */
 export function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<ServiceResponse> {
   const { name, userid, password, email, mobile } = texts;
-  const json = JSON.stringify({ name, userid, password, email, mobile });
+  const json = jsonObjectText([
+    ['name', name],
+    ['userid', userid],
+    ['password', password],
+    ['email', email],
+    ['mobile', mobile],
+  ]);
   return sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
 }
 

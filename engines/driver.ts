@@ -1,0 +1,196 @@
+// Runs the engine tables and prints one line per case, the same script on every engine; the lines must agree.
+import { decodeDiary, type diaryEntryDto } from '../src/diary/diary_dto';
+import { formatDdMmYyyy } from '../src/platform/date_format';
+import { DateTime } from '../src/platform/iso_date';
+import { type JsonValue, jsonKind, parseJson } from '../src/platform/json';
+import { jsonObjectText, jsonString } from '../src/platform/json_text';
+import { bodyText } from '../src/service/body_text';
+import { decodeUtf8, decodeUtf8Portable } from '../src/service/charset';
+import type { ServiceResponse } from '../src/service/exchange';
+import { AppException } from '../src/utils/exception';
+import { BODIES, DATE_TEXTS, DIARY_BODIES, JSON_TEXTS, WRITTEN_TEXTS } from './cases';
+
+declare const print: ((line: string) => void) | undefined;
+const write: (line: string) => void = typeof print === 'function' ? print : (line) => console.log(line);
+
+/** A number as text, -0 kept apart from 0. */
+function num(n: number): string {
+  return n === 0 && 1 / n < 0 ? '-0' : String(n);
+}
+
+function describeJson(value: JsonValue): string {
+  if (typeof value === 'number') return `${jsonKind(value)} ${num(value)}`;
+  if (typeof value === 'string') return jsonString(value);
+  if (value === null || typeof value !== 'object') return String(value);
+  if (Array.isArray(value)) return `[${value.map(describeJson).join(', ')}]`;
+  return `{${Object.keys(value)
+    .map((key) => `${jsonString(key)}: ${describeJson((value as Record<string, JsonValue>)[key] as JsonValue)}`)
+    .join(', ')}}`;
+}
+
+function describeDate(value: DateTime): string {
+  const { year, month, day, millisecondsSinceEpoch, microsecond, isUtc } = value;
+  const fields = [year, month, day, microsecond].map(num).join(' ');
+  return `${formatDdMmYyyy(value)} ${isUtc ? 'utc' : 'local'} ${fields} @${num(millisecondsSinceEpoch)}`;
+}
+
+function describeDiary(days: readonly diaryEntryDto[]): string {
+  return days
+    .map(
+      (d) =>
+        `${describeDate(d.date)} ${d.entries
+          .map((e) =>
+            [e.dRemarks ?? '(none)', e.dDateFor, e.caseNo, e.fParty, e.sParty, e.courtNameAb, e.courtat]
+              .map(jsonString)
+              .join(' '),
+          )
+          .join('; ')}`,
+    )
+    .join(' | ');
+}
+
+function outcome(run: () => string): string {
+  try {
+    return `= ${run()}`;
+  } catch (error) {
+    const kind = error instanceof AppException ? 'AppException' : 'foreign';
+    return `! ${kind} ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
+function response(contentType: string | null, bytes: readonly number[]): ServiceResponse {
+  const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) };
+  return { status: 200, headers: headers as unknown as Headers, body: Uint8Array.from(bytes) };
+}
+
+/** A small fixed generator, so that every engine sees the same texts. */
+function generator(seed: number): (n: number) => number {
+  let state = seed >>> 0;
+  return (n) => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state % n;
+  };
+}
+
+function draw(next: (n: number) => number, alphabet: string, length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i++) text += alphabet[next(alphabet.length)];
+  return text;
+}
+
+function generatedJson(count: number): string[] {
+  const next = generator(7);
+  const pieces = [
+    '0',
+    '1',
+    '7',
+    '-',
+    '.',
+    'e',
+    'E',
+    '+',
+    ',',
+    ':',
+    '[',
+    ']',
+    '{',
+    '}',
+    '"',
+    '\\',
+    ' ',
+    'a',
+    'true',
+    'null',
+  ];
+  const texts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    let text = '[';
+    const length = 1 + next(10);
+    for (let j = 0; j < length; j++) text += pieces[next(pieces.length)];
+    texts.push(text + (next(2) === 0 ? ']' : ''));
+  }
+  return texts;
+}
+
+function generatedDates(count: number): string[] {
+  const next = generator(11);
+  const texts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const year = String(next(3000)).padStart(4, '0');
+    const base = `${['', '+', '-'][next(3)]}${year}-${draw(next, '0123456789', 2)}-${draw(next, '0123456789', 2)}`;
+    const time = next(2) === 0 ? '' : `${'T '[next(2)]}${draw(next, '0123456789', 2)}:${draw(next, '0123456789', 2)}`;
+    const zone = time === '' || next(2) === 0 ? '' : ['Z', '+05:30', '-02:00', 'z', ' Z', '+01'][next(6)];
+    const text = base + time + zone;
+    // Every fourth text loses or gains a character somewhere.
+    const at = next(text.length + 1);
+    texts.push(next(4) === 0 ? text.slice(0, at) + draw(next, '0123456789-:T.Z', next(2)) + text.slice(at + 1) : text);
+  }
+  return texts;
+}
+
+function generatedBytes(count: number): number[][] {
+  const next = generator(13);
+  const interesting = [
+    0x00, 0x41, 0x7f, 0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe2, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0xa0, 0x9f,
+    0x8f, 0x90, 0xbb,
+  ];
+  const arrays: number[][] = [];
+  for (let i = 0; i < count; i++) {
+    const bytes: number[] = [];
+    const length = next(7);
+    for (let j = 0; j < length; j++) bytes.push(interesting[next(interesting.length)] as number);
+    arrays.push(bytes);
+  }
+  return arrays;
+}
+
+const lines: string[] = [];
+const add = (table: string, input: string, result: string) => lines.push(`${table} ${jsonString(input)} ${result}`);
+
+for (const text of [...JSON_TEXTS, ...generatedJson(300)])
+  add(
+    'json',
+    text,
+    outcome(() => describeJson(parseJson(text))),
+  );
+for (const text of [...DATE_TEXTS, ...generatedDates(300)])
+  add(
+    'date',
+    text,
+    outcome(() => describeDate(DateTime.parse(text))),
+  );
+for (const text of DIARY_BODIES)
+  add(
+    'diary',
+    text,
+    outcome(() => describeDiary(decodeDiary(text))),
+  );
+for (const [type, bytes] of BODIES)
+  add(
+    'body',
+    `${type} ${bytes.join(' ')}`,
+    outcome(() => jsonString(bodyText(response(type, bytes)))),
+  );
+for (const bytes of generatedBytes(300)) {
+  const input = bytes.join(' ');
+  const text = (decoded: string | null) => (decoded === null ? 'refused' : jsonString(decoded));
+  add(
+    'utf8',
+    input,
+    outcome(() => text(decodeUtf8(Uint8Array.from(bytes)))),
+  );
+  add(
+    'utf8 portable',
+    input,
+    outcome(() => text(decodeUtf8Portable(Uint8Array.from(bytes)))),
+  );
+}
+
+for (const text of WRITTEN_TEXTS)
+  add(
+    'written',
+    text,
+    outcome(() => jsonObjectText([[text, text]])),
+  );
+
+write(lines.join('\n'));
