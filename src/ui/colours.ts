@@ -8,7 +8,7 @@ export const colours = {
   brandBluePressed: 'rgba(21, 101, 192, 0.12)',
   /** Text and icons on the brand blue. */
   onBrand: 'white',
-  /** The line between a day's cases. */
+  /** The line under each case in a day's card. */
   diaryDivider: '#2196F3',
   /** Cards and text inputs. */
   surface: 'white',
