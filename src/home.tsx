@@ -3,16 +3,17 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push, replaceByRoute, useScreenAlive } from './navigation';
+import { colours } from './ui/colours';
 import { HomeIcon } from './utils/home_icon';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
-export const HOME_BAR_COLOUR = '#1565C0';
+export const HOME_BAR_COLOUR = colours.brandBlue;
 
 const styles = StyleSheet.create({
   body: { flex: 1, gap: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   logout: { paddingHorizontal: 12, paddingVertical: 8 },
-  logoutText: { color: 'white', fontSize: 16, fontWeight: '500' },
+  logoutText: { color: colours.onBrand, fontSize: 16, fontWeight: '500' },
 });
 
 // Display only: made once and shared by every build, with no tap handler anywhere in it.

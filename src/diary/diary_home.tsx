@@ -4,12 +4,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { formatDdMmYyyy } from '../platform/date_format';
 import { fetchDiaryText } from '../service/requests';
 import { OperationView } from '../ui/operation_view';
+import { colours } from '../ui/colours';
 import { failureText } from '../utils/exception';
 import { UserSecureStorage } from '../utils/user_secure_storage';
 import { decodeDiary, type diaryEntryDto, type entry } from './diary_dto';
-
-const HEADING_COLOUR = '#4A148C';
-const DIVIDER_COLOUR = '#2196F3';
 
 /** Token, request, status test, decoding; a failure of any step is the fetch's failure. */
 async function _getdiary(storage: UserSecureStorage): Promise<diaryEntryDto[]> {
@@ -120,15 +118,15 @@ const styles = StyleSheet.create({
     margin: 8,
     padding: 8,
     alignItems: 'flex-start',
-    backgroundColor: 'white',
+    backgroundColor: colours.surface,
     borderRadius: 12,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 1px 3px ${colours.shadow}`,
   },
-  heading: { fontSize: 20, color: HEADING_COLOUR },
+  heading: { fontSize: 20, color: colours.diaryHeading },
   gap: { height: 6 },
   entry: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
   // Long names wrap inside their share of the row instead of pushing the others out.
   cell: { flexShrink: 1 },
-  divider: { height: 1, marginVertical: 8, backgroundColor: DIVIDER_COLOUR },
+  divider: { height: 1, marginVertical: 8, backgroundColor: colours.diaryDivider },
 });

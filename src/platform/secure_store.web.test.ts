@@ -238,6 +238,42 @@ describe('web secure store', () => {
       await openSecureStore().write('token', 'x');
       expect(await otherTab.openSecureStore().read('token')).toBe('x');
     });
+
+    it.each<[number, 'lands' | 'fails']>([
+      [1, 'lands'],
+      [2, 'lands'],
+      [3, 'fails'],
+      [4, 'fails'],
+    ])(
+      'when the other tab clears the store during %p attempt(s), a write %s: it tries three times at most',
+      async (clearings, outcome) => {
+        const encrypt = subtle.encrypt.bind(subtle) as (...args: unknown[]) => Promise<ArrayBuffer>;
+        let attempts = 0;
+        jest.spyOn(subtle, 'encrypt').mockImplementation((async (...args: unknown[]) => {
+          attempts += 1;
+          if (attempts <= clearings) await otherTab.openSecureStore().deleteAll();
+          return encrypt(...args);
+        }) as typeof subtle.encrypt);
+
+        const write = openSecureStore().write('token', 'x');
+        if (outcome === 'fails') {
+          await expect(write).rejects.toThrow(
+            new AppException(
+              'A secure value could not be saved: another tab cleared the store during each of 3 attempts',
+            ),
+          );
+        } else {
+          await write;
+        }
+        expect(attempts).toBe(Math.min(clearings + 1, 3));
+        expect(await otherTab.openSecureStore().read('token')).toBe(outcome === 'lands' ? 'x' : null);
+
+        // A failed write holds nothing up behind it.
+        jest.restoreAllMocks();
+        await openSecureStore().write('token', 'y');
+        expect(await openSecureStore().read('token')).toBe('y');
+      },
+    );
   });
 
   it('lets the database be deleted under it, and opens it anew afterwards', async () => {

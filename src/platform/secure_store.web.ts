@@ -116,6 +116,10 @@ async function putUnder(name: string, entry: EntryRecord): Promise<boolean> {
   return stored;
 }
 
+// A write starts again when another tab cleared the store while it was encrypting; a tab that keeps
+// clearing it must not hold this one in the loop for ever.
+const WRITE_ATTEMPTS = 3;
+
 function undecryptable(): AppException {
   return new AppException('A stored secure value could not be decrypted');
 }
@@ -150,12 +154,15 @@ const store: SecureKeyValueStore = {
     checkKey(name);
     return run(async () => {
       const plain = utf8(value);
-      for (;;) {
+      for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
         const { id, key } = await currentKey();
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(name) }, key, plain);
         if (await putUnder(name, { keyId: id, iv, data })) return;
       }
+      throw new AppException(
+        `A secure value could not be saved: another tab cleared the store during each of ${WRITE_ATTEMPTS} attempts`,
+      );
     });
   },
 

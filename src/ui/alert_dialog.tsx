@@ -1,5 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colours } from './colours';
+
 export interface AlertDialogAction {
   readonly label: string;
   readonly onPress: () => void;
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    backgroundColor: colours.scrim,
   },
   card: {
     width: '100%',
@@ -65,11 +67,11 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     gap: 16,
     borderRadius: 28,
-    backgroundColor: '#ECE6F0',
+    backgroundColor: colours.dialogSurface,
   },
-  title: { fontSize: 24, color: '#1C1B1F' },
+  title: { fontSize: 24, color: colours.text },
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyText: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  bodyText: { fontSize: 14, lineHeight: 20, color: colours.secondaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {
     minHeight: 40,
@@ -79,6 +81,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionPressed: { backgroundColor: 'rgba(21, 101, 192, 0.12)' },
-  actionText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  actionPressed: { backgroundColor: colours.brandBluePressed },
+  actionText: { fontSize: 14, fontWeight: '500', color: colours.brandBlue },
 });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colours } from './colours';
+
 type Props = {
   label: string;
   onPress: () => void;
@@ -17,7 +19,7 @@ export function FullWidthButton({ label, onPress, busy = false }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color="white" /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator color={colours.onBrand} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
@@ -30,8 +32,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1565C0',
+    backgroundColor: colours.brandBlue,
   },
   pressed: { opacity: 0.85 },
-  label: { color: 'white', fontSize: 16, fontWeight: '500' },
+  label: { color: colours.onBrand, fontSize: 16, fontWeight: '500' },
 });

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { colours } from './colours';
+
 /** The handle a screen holds for one text input: `text` is what the input shows right now. */
 export interface TextInputHandle {
   readonly text: string;
@@ -64,19 +66,19 @@ export function LabelledTextInput({ label, handle, errorText, secure = false, ..
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, color: '#49454F', marginBottom: 4 },
+  label: { fontSize: 12, color: colours.secondaryText, marginBottom: 4 },
   input: {
     fontSize: 16,
     minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: colours.outline,
     borderRadius: 4,
-    color: '#1C1B1F',
-    backgroundColor: 'white',
+    color: colours.text,
+    backgroundColor: colours.surface,
   },
-  inputFocused: { borderColor: '#1565C0', borderWidth: 2 },
-  inputInvalid: { borderColor: '#B3261E' },
+  inputFocused: { borderColor: colours.brandBlue, borderWidth: 2 },
+  inputInvalid: { borderColor: colours.error },
   error: { fontSize: 12, marginTop: 4 },
-  errorColour: { color: '#B3261E' },
+  errorColour: { color: colours.error },
 });
