@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import Main from '../main';
 import { navigationRef } from '../navigation';
@@ -7,7 +8,7 @@ import { signupRequest, type SignupTexts } from '../service/requests';
 import { deferred as deferredOf } from '../testing/deferred';
 import { SERVICE_UNREACHABLE } from '../ui/messages';
 import { RegisterUser } from './register_user';
-import { shownModal } from '../testing/modal';
+import { pressAndroidBack, shownModal } from '../testing/modal';
 
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
@@ -305,6 +306,26 @@ describe('a screen closed while its request was in flight', () => {
     expect(screen.queryByText(SERVICE_UNREACHABLE)).not.toBeOnTheScreen();
     expect(screen.queryByText('SUCCESS', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['login']);
+    expect(screen.getByLabelText('User Name')).toHaveDisplayValue('earlier');
+  });
+});
+
+// Only Android has a back button; the iOS run skips these.
+(Platform.OS === 'android' ? describe : describe.skip)("Android's back button", () => {
+  it('closes the success dialog, then pops the registration screen back to the login screen as it was', async () => {
+    signup.mockResolvedValueOnce(response(200));
+    await openFromLogin();
+    await fill(VALID);
+    await fireEvent.press(signUpButton());
+    await findDialogTitle();
+
+    await pressAndroidBack();
+    expect(dialogTitle()).not.toBeOnTheScreen();
+    expect(routeNames()).toEqual(['login', 'RegisterUser']);
+    expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(VALID.name);
+
+    await pressAndroidBack();
+    await waitFor(() => expect(routeNames()).toEqual(['login']));
     expect(screen.getByLabelText('User Name')).toHaveDisplayValue('earlier');
   });
 });
