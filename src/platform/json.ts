@@ -127,15 +127,42 @@ const MINUS = 0x2d;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 
-/**
- * Places that could hold a number whose plain value misleads, or a number JSON forbids that an engine's
- * JSON.parse may take ("1.", "1.e5", "-.5", "-01"): a digit before ".", "e" or "E", or a minus after
- * a non-digit before "." or "0". A native search finds them; strings rarely hold them.
- */
-const CANDIDATE = /[0-9][.eE]|[^0-9]-[.0]/g;
-/** The same at the very start of the text, where no character stands before the minus. */
-const LEADING_CANDIDATE = /^[ \t\n\r]*-[.0]/;
+/** Every number with a fraction or an exponent holds a digit before ".", "e" or "E". */
+const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
 const NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * Numbers JSON forbids that an engine's JSON.parse may take ("1." and "1.e5" hold a digit before the
+ * dot, so the search above finds them). Each is looked for only on an engine that takes it.
+ */
+const LENIENT_FORMS: readonly { readonly probe: string; readonly find: (text: string, found: number[]) => void }[] = [
+  { probe: '[-.5]', find: (text, found) => findAll(text, '-.', found, () => true) },
+  {
+    probe: '[-01]',
+    find: (text, found) =>
+      findAll(text, '-0', found, (at) => isDigit(text.charCodeAt(at + 2)) && !isDigit(text.charCodeAt(at - 1))),
+  },
+  { probe: '[.5]', find: (text, found) => findAll(text, '.', found, (at) => !isDigit(text.charCodeAt(at - 1))) },
+  {
+    probe: '[01]',
+    find: (text, found) =>
+      findAll(text, '0', found, (at) => isDigit(text.charCodeAt(at + 1)) && !isNumberChar(text.charCodeAt(at - 1))),
+  },
+  { probe: '[+1]', find: (text, found) => findAll(text, '+', found, () => true) },
+];
+
+let lenientSearches: ((text: string, found: number[]) => void)[] | undefined;
+
+/** The searches for the forms this engine's JSON.parse takes, though JSON forbids them. */
+function searchesForThisEngine(): readonly ((text: string, found: number[]) => void)[] {
+  lenientSearches ??= LENIENT_FORMS.filter((form) => tryParse(form.probe).ok).map((form) => form.find);
+  return lenientSearches;
+}
+
+/** Native searches for a short text; strings rarely hold what is looked for. */
+function findAll(text: string, what: string, found: number[], keep: (at: number) => boolean): void {
+  for (let at = text.indexOf(what); at !== -1; at = text.indexOf(what, at + 1)) if (keep(at)) found.push(at);
+}
 
 interface NumberScan {
   /** Number texts, standing where a number may stand, whose value would pass for whole. */
@@ -145,24 +172,35 @@ interface NumberScan {
 }
 
 function scanNumbers(text: string): NumberScan {
+  const places: number[] = [];
+  FRACTION_OR_EXPONENT.lastIndex = 0;
+  for (let found = FRACTION_OR_EXPONENT.exec(text); found !== null; found = FRACTION_OR_EXPONENT.exec(text)) {
+    places.push(found.index);
+  }
+  const searches = searchesForThisEngine();
+  for (const search of searches) search(text, places);
+  if (searches.length > 0) places.sort((a, b) => a - b);
+
   const misleading: (readonly [number, number])[] = [];
   let suspect = false;
-  const leading = LEADING_CANDIDATE.exec(text);
-  CANDIDATE.lastIndex = 0;
-  for (let found = leading ?? CANDIDATE.exec(text); found !== null; found = CANDIDATE.exec(text)) {
-    let at = found === leading ? found[0].length - 2 : found.index;
-    if (!isNumberChar(text.charCodeAt(at))) at++;
+  let scanned = 0;
+  for (const at of places) {
+    if (at < scanned) continue;
     let start = at;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     let end = at + 1;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    CANDIDATE.lastIndex = end;
+    scanned = end;
     if (!standsAlone(text, start, end)) continue;
     const run = text.slice(start, end);
     if (!NUMBER_TEXT.test(run)) suspect = true;
     else if (misleads(run)) misleading.push([start, end]);
   }
   return { misleading, suspect };
+}
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
 }
 
 function isNumberChar(c: number): boolean {
