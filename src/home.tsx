@@ -3,13 +3,15 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push, replaceByRoute, useScreenAlive } from './navigation';
+import { readableColumn } from './ui/layout';
+import { TileButton } from './ui/tile_button';
 import { HomeIcon } from './utils/home_icon';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 export const HOME_BAR_COLOUR = '#1565C0';
 
 const styles = StyleSheet.create({
-  body: { flex: 1, gap: 15 },
+  body: { ...readableColumn, flex: 1, gap: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   logout: { paddingHorizontal: 12, paddingVertical: 8 },
   logoutText: { color: 'white', fontSize: 16, fontWeight: '500' },
@@ -58,9 +60,9 @@ export function Home() {
   return (
     <View style={styles.body}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Case Diary" onPress={() => push('DiaryHome')}>
+        <TileButton name="Case Diary" onPress={() => push('DiaryHome')}>
           <HomeIcon title="Case" subtitle="Diary" icon="video-file" />
-        </Pressable>
+        </TileButton>
         <HomeIcon title="Updatable" subtitle="Cases" icon="favorite" />
         <HomeIcon title="Calendar" subtitle="View" icon="favorite" />
       </View>
