@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,8 +27,6 @@ beforeEach(() => {
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-
 function directives(policy: string): Map<string, string[]> {
   return new Map(
     policy.split(';').map((part) => {
@@ -55,9 +52,9 @@ describe('the web page policy', () => {
     expect(found.get('base-uri')).toEqual(["'none'"]);
     expect(found.get('form-action')).toEqual(["'none'"]);
     expect(found.get('default-src')).toEqual(["'self'"]);
-    // The page's own style block by its hash, and react-native-web's sheet, which starts empty.
-    expect(found.get('style-src')).toEqual(["'self'", sha256(''), sha256(STYLE)]);
-    expect(policy).not.toMatch(/unsafe-eval|unsafe-inline|\*/);
+    // Style elements made at run time (react-native-web's sheet, expo-font's rules) stay allowed.
+    expect(found.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy).not.toMatch(/unsafe-eval|\*|sha256/);
   });
 
   it('comes right after the charset, and a second run replaces it', () => {

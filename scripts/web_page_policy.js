@@ -1,33 +1,26 @@
 // Plain CommonJS, so that `npm run build:web` needs nothing beyond Node and the app's own dependencies.
 // Usage: node scripts/web_page_policy.js OUT_DIR   (the service address as for the build)
-const { createHash } = require('node:crypto');
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { checkApiBaseUrl, DEFAULT_API_BASE_URL } = require('../src/service/api_base_url');
 
-const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
 
-/** The hash source of an inline text, as CSP compares it: the exact characters between the tags. */
-function hashSource(text) {
-  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-}
-
 /**
- * The page's Content-Security-Policy. Scripts only from the page's origin and never eval;
- * connections to the page's origin and the service's; the page's own inline style blocks by hash,
- * and the empty one that react-native-web adds and then fills through the CSSOM; no plugins,
- * no <base>, no form submission anywhere.
+ * The page's Content-Security-Policy: scripts only from the page's origin and never eval;
+ * connections to the page's origin and the service's; no plugins, no <base>, no form submission
+ * anywhere. Style elements may be inline: react-native-web writes its style sheet into one, and
+ * expo-font its @font-face rules, made at run time, into another (a hash would have to guess them,
+ * and any hash in the list would switch 'unsafe-inline' off).
  */
-function contentSecurityPolicy(apiBaseUrl, inlineStyles) {
+function contentSecurityPolicy(apiBaseUrl) {
   const service = new URL(checkApiBaseUrl(apiBaseUrl)).origin;
-  const styles = [...new Set(['', ...inlineStyles].map(hashSource))];
   return [
     "default-src 'self'",
     "script-src 'self'",
     `connect-src 'self' ${service}`,
-    `style-src 'self' ${styles.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "manifest-src 'self'",
@@ -38,15 +31,11 @@ function contentSecurityPolicy(apiBaseUrl, inlineStyles) {
   ].join('; ');
 }
 
-function inlineStylesOf(html) {
-  return [...html.matchAll(STYLE_BLOCK)].map((match) => match[1]);
-}
-
 /** Writes the policy into OUT_DIR/index.html, in place of any earlier one; returns it. */
 function applyWebPagePolicy(outDir, apiBaseUrl) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(POLICY_META, '');
-  const policy = contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html));
+  const policy = contentSecurityPolicy(apiBaseUrl);
   // Right after the charset, before anything that loads.
   const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
   if (anchor === null) throw new Error(`${file} has no <head>`);
