@@ -1,4 +1,4 @@
-import puppeteer, { type Browser } from 'puppeteer-core';
+import { launch, type Browser } from 'puppeteer-core';
 
 import { findBrowser } from './find_browser';
 
@@ -31,7 +31,7 @@ const QUIET_PREFS: Record<string, unknown> = {
 
 /** Stock Firefox over WebDriver BiDi, headless, with a profile of its own that goes with it. */
 export function launchFirefox(): Promise<Browser> {
-  return puppeteer.launch({
+  return launch({
     browser: 'firefox',
     executablePath: findFirefox(),
     headless: true,
