@@ -153,9 +153,7 @@ test.describe('addresses', () => {
     }
   });
 
-  test('a new fragment typed into the address is a visit: one login screen, and Back returns to where it was', async ({
-    page,
-  }) => {
+  test('a new fragment typed into the address is a visit: one login screen', async ({ page }) => {
     await page.goto('/');
     await button(page, 'Signup').click();
     await shows(page, 'Registration');
