@@ -47,7 +47,7 @@ function countShown(page: Page, selector: string): Promise<number> {
 
 const pageText = (page: Page) => page.evaluate(() => document.body.innerText);
 
-test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, log out; the token is never stored in the clear', async ({
+test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, log out; the token is never stored in the clear, and the page policy refuses nothing', async ({
   baseURL,
   request,
 }) => {
@@ -61,6 +61,14 @@ test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, lo
     const tokens: Promise<string>[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/api/login' && response.status() === 200) tokens.push(response.text());
+    });
+    // The page's policy holds in Firefox too: nothing the app does is refused.
+    await page.evaluateOnNewDocument(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
     });
     await page.goto(baseURL!);
 
@@ -109,6 +117,7 @@ test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, lo
     await input(page, 'User Name');
     await expect.poll(() => countShown(page, '[role="button"][aria-label="Logout"]')).toBe(0);
     expect(await page.evaluate(() => /\d\d-\d\d-\d{4}/.test(document.body.innerText))).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   } finally {
     await browser.close();
   }
