@@ -7,7 +7,9 @@ class ModelStack implements BackStack {
   entries = ['login'];
   private readonly listeners = new Set<() => void>();
   depth = () => this.entries.length;
-  pop = (count: number) => this.set(this.entries.slice(0, Math.max(1, this.entries.length - count)));
+  // As in the app, a pop shows a moment later, once the navigator has rendered it.
+  pop = (count: number) =>
+    queueMicrotask(() => this.set(this.entries.slice(0, Math.max(1, this.entries.length - count))));
   restart = () => this.set(['login']);
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -35,6 +37,8 @@ interface Entry {
 class ModelTab {
   entries: Entry[] = [];
   index = -1;
+  /** Entries the page has made with pushState. */
+  pushes = 0;
   private documents = 0;
   private listeners = new Map<string, Set<Listener>>();
   private session = new Map<string, string>();
@@ -117,6 +121,7 @@ class ModelTab {
         return tab.entries[tab.index]?.state ?? null;
       },
       pushState(state: unknown) {
+        tab.pushes += 1;
         tab.entries.splice(tab.index + 1);
         tab.entries.push({ state: structuredClone(state), document: tab.entries[tab.index]!.document });
         tab.index += 1;
@@ -165,8 +170,11 @@ describe('Back', () => {
     tab.stack.push('dialog');
     await tab.settle();
     expect(tab.index).toBe(2);
+    expect(tab.pushes).toBe(2);
     expect(await step(tab.back)).toBe('RegisterUser');
     expect(await step(tab.back)).toBe('login');
+    // Back makes no entry of its own: one the page pushed without the user would be skipped by the browser's Back.
+    expect(tab.pushes).toBe(2);
     expect(await step(tab.back)).toBe('elsewhere');
   });
 

@@ -41,6 +41,8 @@ class HistoryBridge {
   private at: number;
   /** A traversal the bridge started itself has not arrived yet. */
   private travelling = false;
+  /** The top place the stack is being popped to after a Back; until it gets there, nothing is pushed. */
+  private poppingTo: number | undefined;
 
   constructor(
     private readonly host: HistoryHost,
@@ -88,6 +90,11 @@ class HistoryBridge {
       this.base = this.at = place;
     }
     const top = this.top();
+    if (this.poppingTo !== undefined) {
+      // A push now, before the pop shows, would also be one the browser made without the user.
+      if (top > this.poppingTo) return;
+      this.poppingTo = undefined;
+    }
     while (this.at < top) {
       this.at += 1;
       this.host.history.pushState(marked(this.at), '');
@@ -98,6 +105,7 @@ class HistoryBridge {
   readonly onPopState = (event: Event): void => {
     const own = this.travelling;
     this.travelling = false;
+    this.poppingTo = undefined;
     const place = placeOf((event as PopStateEvent).state);
     if (place === undefined) {
       // A new address inside the page (a fragment typed or followed) is a visit: start afresh.
@@ -138,7 +146,12 @@ class HistoryBridge {
       return;
     }
     const top = this.top();
-    if (!own && place < top) this.stack.pop(top - place);
+    if (!own && place < top) {
+      // The stack tells when the pop has been made; the history is in step with it already.
+      this.poppingTo = place;
+      this.stack.pop(top - place);
+      return;
+    }
     this.sync();
   }
 }
