@@ -78,14 +78,8 @@ const FIELDS: readonly FieldSpec[] = [
 ];
 
 const KEYS: readonly Field[] = FIELDS.map((field) => field.key);
-const NO_TEXTS: SignupTexts = { name: '', userid: '', password: '', email: '', mobile: '' };
-const NO_ERRORS: Readonly<Record<Field, boolean>> = {
-  name: false,
-  userid: false,
-  password: false,
-  email: false,
-  mobile: false,
-};
+// Every flag starts clear.
+const NO_ERRORS = Object.fromEntries(KEYS.map((key) => [key, false])) as Readonly<Record<Field, boolean>>;
 
 export function RegisterUser() {
   const inputs = useTextInputs(KEYS);
@@ -118,9 +112,8 @@ export function RegisterUser() {
     setIsLoading(true);
     let response: ServiceResponse;
     try {
-      const texts = { ...NO_TEXTS };
-      for (const key of KEYS) texts[key] = trimWhiteSpace(inputs[key].text);
-      response = await signupRequest(texts);
+      const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)]));
+      response = await signupRequest(texts as Record<Field, string>);
     } catch {
       // No response at all: the screen becomes usable again and says why; the form keeps its texts.
       if (!alive()) return;
