@@ -29,11 +29,38 @@ function listFrom(text: string): string[] {
     .filter((item) => item !== '');
 }
 
-/** Settings from HOST, PORT, DB_FILE, DIST_DIR and DEV_SERVICE_CORS_ORIGINS (a comma list). */
+/** Set to "1" to let the stand-in listen on an address other machines can reach. */
+export const ALLOW_NON_LOOPBACK = 'DEV_SERVICE_ALLOW_NON_LOOPBACK';
+
+/** localhost, 127.0.0.0/8 and ::1, in any of their written forms: addresses only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  let hostname: string;
+  try {
+    // The URL parser normalises both families ("127.1", "0:0:0:0:0:0:0:1").
+    hostname = new URL(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}/`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function hostFrom(env: Readonly<Record<string, string | undefined>>): string {
+  const host = env.HOST || DEFAULT_HOST;
+  if (isLoopbackHost(host) || env[ALLOW_NON_LOOPBACK] === '1') return host;
+  throw new Error(
+    `HOST=${host} is not a loopback address. The stand-in service speaks plain HTTP, so passwords and ` +
+      `tokens would cross the network unencrypted. Set ${ALLOW_NON_LOOPBACK}=1 to listen there anyway.`,
+  );
+}
+
+/**
+ * Settings from HOST (a loopback address unless DEV_SERVICE_ALLOW_NON_LOOPBACK=1), PORT, DB_FILE,
+ * DIST_DIR and DEV_SERVICE_CORS_ORIGINS (a comma list).
+ */
 export function configFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): DevServiceConfig {
   const origins = env.DEV_SERVICE_CORS_ORIGINS;
   return {
-    host: env.HOST || DEFAULT_HOST,
+    host: hostFrom(env),
     port: env.PORT ? portFrom(env.PORT) : DEFAULT_PORT,
     dbFile: env.DB_FILE || DEFAULT_DB_FILE,
     distDir: env.DIST_DIR ? path.resolve(env.DIST_DIR) : DEFAULT_DIST_DIR,

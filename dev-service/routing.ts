@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Route } from './api_handlers';
 import { answerOptions, apiHeaders } from './cors';
 import { ClientGone, Refusal, send, sendReason } from './responses';
-import { contentTypeOf, resolveStatic } from './static_files';
+import { contentTypeOf, resolveStatic, WEB_PAGE_HEADERS } from './static_files';
 
 export interface Routing {
   /** The API handlers, keyed by path. */
@@ -61,7 +61,7 @@ export function requestHandler({
     switch (found.kind) {
       case 'file':
       case 'index':
-        send(res, 200, found.body, contentTypeOf(found.file), { 'Cache-Control': 'no-cache' });
+        send(res, 200, found.body, contentTypeOf(found.file), { 'Cache-Control': 'no-cache', ...WEB_PAGE_HEADERS });
         return;
       case 'bad':
         sendReason(res, 400, 'Bad Request');

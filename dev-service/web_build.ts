@@ -3,6 +3,8 @@ import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from 
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { applyWebPagePolicy } from '../scripts/web_page_policy';
+
 /** What the web build is made from; a change to any of them calls for a new build. */
 export const WEB_SOURCES: readonly string[] = [
   'src',
@@ -11,6 +13,7 @@ export const WEB_SOURCES: readonly string[] = [
   'assets',
   'public',
   'package-lock.json',
+  'scripts/web_page_policy.js',
 ];
 
 /** Written into the build directory once a build has succeeded. */
@@ -69,7 +72,8 @@ export function writeStamp(distDir: string, apiBaseUrl: string, startedAt: numbe
 }
 
 /**
- * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`. With `echo` the
+ * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`, with the page's
+ * Content-Security-Policy. With `echo` the
  * build's progress goes to this terminal; otherwise it is shown only when the build fails.
  */
 export async function buildWebApp(
@@ -97,4 +101,5 @@ export async function buildWebApp(
     const log = Buffer.concat(output).toString('utf8');
     throw new Error(`The web build failed (expo export exited with ${String(code)}).\n${log.slice(-6000)}`);
   }
+  applyWebPagePolicy(outDir, apiBaseUrl);
 }

@@ -1,5 +1,6 @@
 import { startDevService } from '../dev-service/server';
 import { findChromium } from './support/chromium';
+import { findFirefox } from './support/firefox';
 import { buildWebApp, WEB_BUILD_DIR } from './support/web_build';
 
 /**
@@ -8,8 +9,9 @@ import { buildWebApp, WEB_BUILD_DIR } from './support/web_build';
  * function is the run's teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  // Fail before the slow build when there is no browser to run the tests in.
+  // Fail before the slow build when a browser to run the tests in is missing.
   findChromium();
+  findFirefox();
   const service = await startDevService({
     host: '127.0.0.1',
     port: 0,

@@ -35,45 +35,48 @@ export function totalRecords(counts: Record<string, Record<string, number>>): nu
  * secret stored as plain bytes is found too.
  */
 export function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts: string[] = [document.cookie];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i);
-        if (key === null) continue;
-        texts.push(key, storage.getItem(key) ?? '');
-      }
+  return page.evaluate(storedTextsInPage);
+}
+
+/** The same, run inside the page by any driver (Playwright here, Puppeteer for Firefox). */
+export async function storedTextsInPage(): Promise<string[]> {
+  const texts: string[] = [document.cookie];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key === null) continue;
+      texts.push(key, storage.getItem(key) ?? '');
     }
-    const bytesAsText = (bytes: Uint8Array) => {
-      texts.push(new TextDecoder().decode(bytes));
-      texts.push(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
-    };
-    const walk = (value: unknown, seen: Set<unknown>) => {
-      if (typeof value === 'string') texts.push(value);
-      else if (value instanceof ArrayBuffer) bytesAsText(new Uint8Array(value));
-      else if (ArrayBuffer.isView(value)) bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      else if (typeof value === 'object' && value !== null && !seen.has(value)) {
-        seen.add(value);
-        const members = value instanceof Map ? Array.from(value.entries()).flat() : Object.entries(value).flat();
-        for (const member of members) walk(member, seen);
-      }
-    };
-    const done = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    for (const info of await indexedDB.databases()) {
-      if (info.name === undefined) continue;
-      const db = await done(indexedDB.open(info.name));
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name).objectStore(name);
-        const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
-        walk(keys, new Set());
-        walk(values, new Set());
-      }
-      db.close();
+  }
+  const bytesAsText = (bytes: Uint8Array) => {
+    texts.push(new TextDecoder().decode(bytes));
+    texts.push(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+  };
+  const walk = (value: unknown, seen: Set<unknown>) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (value instanceof ArrayBuffer) bytesAsText(new Uint8Array(value));
+    else if (ArrayBuffer.isView(value)) bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+      seen.add(value);
+      const members = value instanceof Map ? Array.from(value.entries()).flat() : Object.entries(value).flat();
+      for (const member of members) walk(member, seen);
     }
-    return texts;
-  });
+  };
+  const done = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  for (const info of await indexedDB.databases()) {
+    if (info.name === undefined) continue;
+    const db = await done(indexedDB.open(info.name));
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+      walk(keys, new Set());
+      walk(values, new Set());
+    }
+    db.close();
+  }
+  return texts;
 }

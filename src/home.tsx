@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push, replaceByRoute, useScreenAlive } from './navigation';
 import { colours } from './ui/colours';
+import { readableColumn } from './ui/layout';
+import { TileButton } from './ui/tile_button';
 import { HomeIcon } from './utils/home_icon';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 export const HOME_BAR_COLOUR = colours.brandBlue;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, gap: 15 },
+  body: { ...readableColumn, flex: 1, gap: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   logout: { paddingHorizontal: 12, paddingVertical: 8 },
   logoutText: { color: colours.onBrand, fontSize: 16, fontWeight: '500' },
@@ -59,9 +61,9 @@ export function Home() {
   return (
     <View style={styles.body}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Case Diary" onPress={() => push('DiaryHome')}>
+        <TileButton name="Case Diary" onPress={() => push('DiaryHome')}>
           <HomeIcon title="Case" subtitle="Diary" icon="video-file" />
-        </Pressable>
+        </TileButton>
         <HomeIcon title="Updatable" subtitle="Cases" icon="favorite" />
         <HomeIcon title="Calendar" subtitle="View" icon="favorite" />
       </View>

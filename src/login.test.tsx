@@ -85,6 +85,26 @@ describe('login form', () => {
     expect(screen.getByText('Password required')).toBeTruthy();
   });
 
+  it('fills from a password manager and moves on with the return key; the last one is a press of "Login"', async () => {
+    await render(<Main />);
+    const settings = ['User Name', 'Password'].map((label) => {
+      const { autoComplete, textContentType, returnKeyType } = screen.getByLabelText(label).props;
+      return [label, autoComplete, textContentType, returnKeyType];
+    });
+    expect(settings).toEqual([
+      ['User Name', 'username', 'username', 'next'],
+      ['Password', 'current-password', 'password', 'go'],
+    ]);
+    await fireEvent.changeText(userName(), 'advocate');
+    await fireEvent(userName(), 'submitEditing');
+    expect(sendLogin).not.toHaveBeenCalled();
+    await fireEvent(password(), 'submitEditing');
+    expect(screen.getByText('Password required')).toBeTruthy();
+    await fireEvent.changeText(password(), 'secret');
+    await fireEvent(password(), 'submitEditing');
+    expect(sendLogin).toHaveBeenCalledWith('advocate', 'secret');
+  });
+
   it('sends nothing more while a request is in flight, yet still tests the inputs', async () => {
     await render(<Main />);
     await signIn('advocate', 'secret');

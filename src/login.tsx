@@ -5,8 +5,10 @@ import { push, replaceByRoute, useScreenAlive } from './navigation';
 import { showToast } from './platform/toast';
 import { bodyText } from './service/body_text';
 import { loginRequest } from './service/requests';
+import { Form, type FormHandle } from './ui/form';
 import { FullWidthButton } from './ui/full_width_button';
-import { LabelledTextInput, useTextInput } from './ui/labelled_text_input';
+import { LabelledTextInput, useReturnKeyChain, useTextInput } from './ui/labelled_text_input';
+import { readableColumn } from './ui/layout';
 import { SERVICE_UNREACHABLE } from './ui/messages';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
@@ -70,32 +72,39 @@ export function Login() {
     void doLogin();
   };
 
+  const form = useRef<FormHandle>(null);
+  const submit = () => form.current?.submit();
+  const returnKey = useReturnKeyChain(2, submit);
+
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <LabelledTextInput
-        label="User Name"
-        handle={userNameInput}
-        errorText={userNameRequired ? 'User name required' : null}
-        autoCapitalize="none"
-        autoComplete="username"
-        textContentType="username"
-      />
-      <LabelledTextInput
-        label="Password"
-        handle={passwordInput}
-        errorText={passwordRequired ? 'Password required' : null}
-        secure
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
-        onSubmitEditing={onLoginPress}
-      />
-      <FullWidthButton label="Login" busy={isLoading} onPress={onLoginPress} />
+      <Form ref={form} onSubmit={onLoginPress}>
+        <LabelledTextInput
+          label="User Name"
+          handle={userNameInput}
+          errorText={userNameRequired ? 'User name required' : null}
+          autoCapitalize="none"
+          autoComplete="username"
+          textContentType="username"
+          {...returnKey(0)}
+        />
+        <LabelledTextInput
+          label="Password"
+          handle={passwordInput}
+          errorText={passwordRequired ? 'Password required' : null}
+          secure
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          {...returnKey(1)}
+        />
+        <FullWidthButton label="Login" busy={isLoading} onPress={submit} />
+      </Form>
       <FullWidthButton label="Signup" onPress={() => push('RegisterUser')} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 10, gap: 10 },
+  body: { ...readableColumn, padding: 10, gap: 10 },
 });

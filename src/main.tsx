@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { DiaryHome } from './diary/diary_home';
 import { Home, HOME_BAR_COLOUR } from './home';
 import { Login } from './login';
-import { navigationRef, type StackParamList } from './navigation';
+import { backStack, navigationRef, stackChanged, type StackParamList } from './navigation';
+import { connectBrowserHistory } from './platform/browser_history';
 import { ToastHost } from './platform/toast';
 import { RegisterUser } from './user/register_user';
 
@@ -16,9 +18,11 @@ const Stack = createNativeStackNavigator<StackParamList>();
  * It has no title of its own; on the web the page is named after the screen that shows.
  */
 export default function Main() {
+  // On the web the browser's Back and Forward follow the stack; nothing is restored from an address.
+  useEffect(() => connectBrowserHistory(backStack), []);
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={stackChanged} onStateChange={stackChanged}>
         <Stack.Navigator initialRouteName="login">
           <Stack.Screen name="login" component={Login} options={{ title: 'Login' }} />
           <Stack.Screen

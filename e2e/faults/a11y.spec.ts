@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
@@ -14,18 +16,13 @@ interface Finding {
   targets: string[];
 }
 
-/** Findings that are known and accepted, each for one element only, so that anything new still fails. */
-const ACCEPTED: readonly { id: string; target: string }[] = [
-  // axe joins the tile's two lines, "Case" and "Diary", into one word; its name is those two words.
-  { id: 'label-content-name-mismatch', target: 'button[aria-label="Case Diary"]' },
-];
-
 /**
  * axe-core's serious and critical violations on the page as it is now. Only rule ids and element
  * selectors come back, never the elements' markup, which can hold what was typed.
  */
 async function seriousViolations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated by the test tool, as the page's policy refuses any script that is not its own.
+  await page.evaluate(readFileSync(AXE, 'utf8'));
   const found = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run(context: Document): Promise<AxeResults> } };
     const result = await axe.run(document);
@@ -36,15 +33,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
       targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
     }));
   });
-  return found
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map((finding) => ({
-      ...finding,
-      targets: finding.targets.filter(
-        (target) => !ACCEPTED.some((known) => known.id === finding.id && known.target === target),
-      ),
-    }))
-    .filter((finding) => finding.targets.length > 0);
+  return found.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
 }
 
 async function fillForm(page: Page, texts: Record<string, string>): Promise<void> {

@@ -1,38 +1,15 @@
-import { accessSync, constants, statSync } from 'node:fs';
-import path from 'node:path';
+import { findBrowser } from './find_browser';
 
-const NAMES = ['chromium', 'chromium-browser'];
-
-function isExecutableFile(file: string): boolean {
-  try {
-    if (!statSync(file).isFile()) return false;
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The Chromium to drive: CHROMIUM_PATH when set, else the first `chromium` or `chromium-browser` on PATH.
- * Throws with the way to get one, so that browser tests never pass by running nothing.
- */
+/** The Chromium to drive: CHROMIUM_PATH when set, else the first `chromium` or `chromium-browser` on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') {
-    if (isExecutableFile(configured)) return path.resolve(configured);
-    throw new Error(`CHROMIUM_PATH is set, but ${configured} is not an executable file.`);
-  }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (dir === '') continue;
-    for (const name of NAMES) {
-      const candidate = path.join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found: neither `chromium` nor `chromium-browser` is on PATH and CHROMIUM_PATH is not set. ' +
-      'Install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium executable.',
+  return findBrowser(
+    {
+      title: 'Chromium',
+      setting: 'CHROMIUM_PATH',
+      names: ['chromium', 'chromium-browser'],
+      install: 'Debian: `apt-get install -y chromium`',
+    },
+    env,
   );
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { formatDdMmYyyy } from '../platform/date_format';
 import { fetchDiaryText } from '../service/requests';
+import { readableColumn } from '../ui/layout';
 import { OperationView } from '../ui/operation_view';
 import { colours } from '../ui/colours';
 import { failureText } from '../utils/exception';
@@ -65,6 +66,8 @@ function renderDays(days: diaryEntryDto[]) {
       // Keyboard users can reach the list to scroll it.
       focusable
       accessibilityLabel="Diary"
+      // The cards keep a readable width on a wide window; the list itself, and its scroll bar, span it.
+      contentContainerStyle={readableColumn}
       data={days}
       keyExtractor={dayKey}
       renderItem={({ item }) => <DayCard day={item} />}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colours } from './colours';
@@ -30,6 +30,62 @@ export function useTextInput(): TextInputHandle {
   );
 }
 
+/** One handle for each of `keys`, all held in one state; `keys` must be the same on every render. */
+export function useTextInputs<K extends string>(keys: readonly K[]): Readonly<Record<K, TextInputHandle>> {
+  const [values, setValues] = useState<Readonly<Partial<Record<K, string>>>>(() => ({}) as Partial<Record<K, string>>);
+  // Read by handlers and operations that run after the render that made them.
+  const current = useRef<Partial<Record<K, string>>>({});
+  const setters = useMemo(() => {
+    const made = {} as Record<K, (text: string) => void>;
+    for (const key of keys) {
+      made[key] = (text) => {
+        current.current[key] = text;
+        setValues((shown) => ({ ...shown, [key]: text }));
+      };
+    }
+    return made;
+  }, [keys]);
+  return useMemo(() => {
+    const handles = {} as Record<K, TextInputHandle>;
+    for (const key of keys) {
+      handles[key] = {
+        get text() {
+          return current.current[key] ?? '';
+        },
+        value: values[key] ?? '',
+        onChangeText: setters[key],
+      };
+    }
+    return handles;
+  }, [keys, values, setters]);
+}
+
+/** What the return key of each input of a form does: the next input, and in the last the form's button. */
+export type ReturnKeyProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
+  ref: Ref<TextInput>;
+};
+
+/**
+ * The return-key settings of a form's `count` inputs, by place: each moves the focus to the next
+ * input with the keyboard kept open, and the last one's runs `submit`, as its button would.
+ */
+export function useReturnKeyChain(count: number, submit: () => void): (place: number) => ReturnKeyProps {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (place) => {
+    const ref = (input: TextInput | null) => {
+      inputs.current[place] = input;
+    };
+    if (place === count - 1)
+      return { ref, returnKeyType: 'go', submitBehavior: 'blurAndSubmit', onSubmitEditing: submit };
+    return {
+      ref,
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+      onSubmitEditing: () => inputs.current[place + 1]?.focus(),
+    };
+  };
+}
+
 type Props = {
   label: string;
   handle: TextInputHandle;
@@ -37,10 +93,20 @@ type Props = {
   errorText?: string | null;
   /** Obscured: the platform's password mode. */
   secure?: boolean;
-} & Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'onSubmitEditing'>;
+  ref?: Ref<TextInput>;
+} & Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+>;
 
 /** A single-line input with its label above and its error text under it; the label is its accessible name. */
-export function LabelledTextInput({ label, handle, errorText, secure = false, ...inputProps }: Props) {
+export function LabelledTextInput({ label, handle, errorText, secure = false, ref, ...inputProps }: Props) {
   const [focused, setFocused] = useState(false);
   const invalid = errorText != null;
   return (
@@ -48,6 +114,7 @@ export function LabelledTextInput({ label, handle, errorText, secure = false, ..
       <Text style={[styles.label, invalid && styles.errorColour]}>{label}</Text>
       <TextInput
         {...inputProps}
+        ref={ref}
         accessibilityLabel={label}
         aria-invalid={invalid}
         value={handle.value}

@@ -87,6 +87,32 @@ describe('the form', () => {
     expect(screen.getByLabelText('Mobile No.')).toHaveProp('keyboardType', 'number-pad');
     expect(signUpButton()).toBeEnabled();
   });
+
+  it('gives each input its autofill kind and a return key that moves on; the last one is a press of "Sign up"', async () => {
+    await render(<RegisterUser />);
+    const settings = Object.values(LABELS).map((label) => {
+      const { autoComplete, textContentType, returnKeyType, submitBehavior } = screen.getByLabelText(label).props;
+      return [label, autoComplete, textContentType, returnKeyType, submitBehavior];
+    });
+    expect(settings).toEqual([
+      ['Full Name', 'name', 'name', 'next', 'submit'],
+      ['User Id', 'username', 'username', 'next', 'submit'],
+      ['Password', 'new-password', 'newPassword', 'next', 'submit'],
+      ['Email Id', 'email', 'emailAddress', 'next', 'submit'],
+      ['Mobile No.', 'tel', 'telephoneNumber', 'go', 'blurAndSubmit'],
+    ]);
+
+    await fill({ ...VALID, name: 'ab' });
+    for (const label of ['Full Name', 'User Id', 'Password', 'Email Id']) {
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(shownErrors()).toEqual([]);
+    await fireEvent(screen.getByLabelText('Mobile No.'), 'submitEditing');
+    expect(shownErrors()).toEqual(['Name required']);
+    await fill({ name: VALID.name });
+    await fireEvent(screen.getByLabelText('Mobile No.'), 'submitEditing');
+    expect(signup).toHaveBeenCalledWith(VALID);
+  });
 });
 
 describe('the length rules', () => {

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { replaceByRoute, useScreenAlive } from '../navigation';
+import { replaceByRoute, useScreenAlive, useStackDialogs } from '../navigation';
 import { showToast } from '../platform/toast';
-import { signupRequest } from '../service/requests';
+import { signupRequest, type SignupTexts } from '../service/requests';
 import type { ServiceResponse } from '../service/exchange';
 import { AlertDialog } from '../ui/alert_dialog';
+import { Form, type FormHandle } from '../ui/form';
 import { FullWidthButton } from '../ui/full_width_button';
-import { LabelledTextInput, useTextInput } from '../ui/labelled_text_input';
+import { LabelledTextInput, useReturnKeyChain, useTextInputs } from '../ui/labelled_text_input';
+import { readableColumn } from '../ui/layout';
 import { SERVICE_UNREACHABLE } from '../ui/messages';
 import {
   EMAIL_RULE,
@@ -17,37 +19,83 @@ import {
   USER_ID_RULE,
   passesLengthRule,
   trimWhiteSpace,
+  type LengthRule,
 } from './registration_rules';
 
+type Field = keyof SignupTexts;
+
+interface FieldSpec {
+  /** The member of the signup request that carries the trimmed text. */
+  readonly key: Field;
+  readonly label: string;
+  /** Shown under the input while its flag is set, whatever the rule found. */
+  readonly errorText: string;
+  readonly rule: LengthRule;
+  readonly input: Omit<Parameters<typeof LabelledTextInput>[0], 'label' | 'handle' | 'errorText'>;
+}
+
+/**
+ * The form, declared once: the inputs in their places, which are also the order in which the rules
+ * are tested, with each input's label, error text, rule and keyboard and autofill settings.
+ */
+const FIELDS: readonly FieldSpec[] = [
+  {
+    key: 'name',
+    label: 'Full Name',
+    errorText: 'Name required',
+    rule: NAME_RULE,
+    input: { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+  },
+  {
+    key: 'userid',
+    label: 'User Id',
+    errorText: 'User Id required',
+    rule: USER_ID_RULE,
+    input: { autoCapitalize: 'none', autoComplete: 'username', textContentType: 'username' },
+  },
+  {
+    key: 'password',
+    label: 'Password',
+    errorText: 'Password required',
+    rule: PASSWORD_RULE,
+    input: { secure: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
+  },
+  {
+    key: 'email',
+    label: 'Email Id',
+    errorText: 'Email required',
+    rule: EMAIL_RULE,
+    input: { autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
+  },
+  {
+    key: 'mobile',
+    label: 'Mobile No.',
+    errorText: 'Mobile required',
+    rule: MOBILE_RULE,
+    // The numeric keyboard is only offered: any text is accepted, of any length.
+    input: { keyboardType: 'number-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  },
+];
+
+const KEYS: readonly Field[] = FIELDS.map((field) => field.key);
+// Every flag starts clear.
+const NO_ERRORS = Object.fromEntries(KEYS.map((key) => [key, false])) as Readonly<Record<Field, boolean>>;
+
 export function RegisterUser() {
-  const nameInput = useTextInput();
-  const passwordInput = useTextInput();
-  const userIdInput = useTextInput();
-  const emailInput = useTextInput();
-  const mobileInput = useTextInput();
-  const [nameError, setNameError] = useState(false);
-  const [passwordError, setPasswordError] = useState(false);
-  const [userIdError, setUserIdError] = useState(false);
-  const [emailError, setEmailError] = useState(false);
-  const [mobileError, setMobileError] = useState(false);
+  const inputs = useTextInputs(KEYS);
+  const [errors, setErrors] = useState(NO_ERRORS);
   const [isLoading, setIsLoading] = useState(false);
   // One entry per accepted registration whose dialog has not been closed yet; shown one at a time.
   const [dialogs, setDialogs] = useState<readonly number[]>([]);
   const nextDialog = useRef(0);
+  const form = useRef<FormHandle>(null);
   const alive = useScreenAlive();
 
   // Stops at the first failing rule, so the flags of later rules keep what earlier presses left.
   const validate = (): boolean => {
-    const rules = [
-      { input: nameInput, rule: NAME_RULE, setError: setNameError },
-      { input: userIdInput, rule: USER_ID_RULE, setError: setUserIdError },
-      { input: passwordInput, rule: PASSWORD_RULE, setError: setPasswordError },
-      { input: emailInput, rule: EMAIL_RULE, setError: setEmailError },
-      { input: mobileInput, rule: MOBILE_RULE, setError: setMobileError },
-    ];
-    for (const { input, rule, setError } of rules) {
-      const passes = passesLengthRule(input.text, rule);
-      setError(!passes);
+    for (const { key, rule } of FIELDS) {
+      const passes = passesLengthRule(inputs[key].text, rule);
+      setErrors((shown) => ({ ...shown, [key]: !passes }));
       if (!passes) return false;
     }
     return true;
@@ -64,13 +112,8 @@ export function RegisterUser() {
     setIsLoading(true);
     let response: ServiceResponse;
     try {
-      response = await signupRequest({
-        name: trimWhiteSpace(nameInput.text),
-        userid: trimWhiteSpace(userIdInput.text),
-        password: trimWhiteSpace(passwordInput.text),
-        email: trimWhiteSpace(emailInput.text),
-        mobile: trimWhiteSpace(mobileInput.text),
-      });
+      const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)]));
+      response = await signupRequest(texts as Record<Field, string>);
     } catch {
       // No response at all: the screen becomes usable again and says why; the form keeps its texts.
       if (!alive()) return;
@@ -92,53 +135,26 @@ export function RegisterUser() {
   const onSignUpPress = () => {
     if (validate()) void makeHttpRequest();
   };
+  const returnKey = useReturnKeyChain(FIELDS.length, () => form.current?.submit());
+  // Each open dialog is an entry of the stack: the back action closes it before anything else.
+  useStackDialogs(dialogs.length, closeDialog);
 
   return (
     <>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <LabelledTextInput
-          label="Full Name"
-          handle={nameInput}
-          errorText={nameError ? 'Name required' : null}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-        />
-        <LabelledTextInput
-          label="User Id"
-          handle={userIdInput}
-          errorText={userIdError ? 'User Id required' : null}
-          autoCapitalize="none"
-          autoComplete="username"
-          textContentType="username"
-        />
-        <LabelledTextInput
-          label="Password"
-          handle={passwordInput}
-          errorText={passwordError ? 'Password required' : null}
-          secure
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <LabelledTextInput
-          label="Email Id"
-          handle={emailInput}
-          errorText={emailError ? 'Email required' : null}
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
-        {/* The numeric keyboard is only offered: any text is accepted, of any length. */}
-        <LabelledTextInput
-          label="Mobile No."
-          handle={mobileInput}
-          errorText={mobileError ? 'Mobile required' : null}
-          keyboardType="number-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-        />
-        <FullWidthButton label="Sign up" busy={isLoading} onPress={onSignUpPress} />
+        <Form ref={form} onSubmit={onSignUpPress}>
+          {FIELDS.map((field, place) => (
+            <LabelledTextInput
+              key={field.key}
+              label={field.label}
+              handle={inputs[field.key]}
+              errorText={errors[field.key] ? field.errorText : null}
+              {...field.input}
+              {...returnKey(place)}
+            />
+          ))}
+          <FullWidthButton label="Sign up" busy={isLoading} onPress={() => form.current?.submit()} />
+        </Form>
       </ScrollView>
       {dialogs.length > 0 ? (
         <AlertDialog
@@ -162,5 +178,5 @@ export function RegisterUser() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 10, gap: 10 },
+  body: { ...readableColumn, padding: 10, gap: 10 },
 });

@@ -50,6 +50,9 @@ export async function aim(page: Page, path: string, url: string): Promise<Aimed>
 }
 
 export const test = base.extend<{ faults: FaultServer }>({
+  // The fault server stands in for the service on an origin of its own; the page's policy, tested
+  // in page_policy.spec.ts, would refuse the redirect hops there that these tests follow.
+  bypassCSP: true,
   // Playwright reads a fixture's dependencies from this pattern; this one has none.
   // eslint-disable-next-line no-empty-pattern
   faults: async ({}, provide) => {

@@ -1,0 +1,64 @@
+// Plain CommonJS, so that `npm run build:web` needs nothing beyond Node and the app's own dependencies.
+// Usage: node scripts/web_page_policy.js OUT_DIR   (the service address as for the build)
+const { readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { checkApiBaseUrl, DEFAULT_API_BASE_URL } = require('../src/service/api_base_url');
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
+
+/**
+ * The page's Content-Security-Policy: scripts only from the page's origin and never eval;
+ * connections to the page's origin and the service's; no plugins, no <base>, no form submission
+ * anywhere. Style elements may be inline: react-native-web writes its style sheet into one, and
+ * expo-font its @font-face rules, made at run time, into another (a hash would have to guess them,
+ * and any hash in the list would switch 'unsafe-inline' off).
+ */
+function contentSecurityPolicy(apiBaseUrl) {
+  const service = new URL(checkApiBaseUrl(apiBaseUrl)).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${service}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "manifest-src 'self'",
+    "worker-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Writes the policy into OUT_DIR/index.html, in place of any earlier one; returns it. */
+function applyWebPagePolicy(outDir, apiBaseUrl) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8').replace(POLICY_META, '');
+  const policy = contentSecurityPolicy(apiBaseUrl);
+  // Right after the charset, before anything that loads.
+  const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
+  if (anchor === null) throw new Error(`${file} has no <head>`);
+  const at = anchor.index + anchor[0].length;
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  writeFileSync(file, html.slice(0, at) + meta + html.slice(at));
+  return policy;
+}
+
+module.exports = { applyWebPagePolicy, contentSecurityPolicy };
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (outDir === undefined) {
+    console.error('usage: node scripts/web_page_policy.js OUT_DIR');
+    process.exit(2);
+  }
+  try {
+    // Read by a computed name: Babel's Expo preset rewrites a literal process.env.EXPO_PUBLIC_… in tests.
+    const setting = 'EXPO_PUBLIC_API_BASE_URL';
+    applyWebPagePolicy(outDir, process.env[setting] ?? DEFAULT_API_BASE_URL);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
