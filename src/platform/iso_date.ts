@@ -3,6 +3,8 @@ import { AppException } from '../utils/exception';
 const MS_PER_DAY = 86_400_000;
 // The platform's dates: 100,000,000 days either side of 1970-01-01T00:00Z.
 const MAX_MS = 8.64e15;
+// No zone is a day or more from UTC: a local time this far inside the range is inside it in any zone.
+const SURELY_IN_RANGE = MAX_MS - 2 * MS_PER_DAY;
 // One Date serves every conversion, so that a parse allocates little more than its value: a
 // diary decodes thousands of dates straight after a large JSON parse, when garbage costs most.
 const clock = new Date(0);
@@ -10,33 +12,108 @@ const clock = new Date(0);
 /**
  * A date and time of day to the microsecond, held either as local time (the device's zone) or
  * as UTC. Its calendar fields are those of the zone it is held in.
+ *
+ * A diary holds thousands of dates and shows a few, each as its day, month and year: so a parse
+ * only reads the text, and what the zone's rules and the calendar give is worked out when it is
+ * first asked for, the date apart from the time of day.
  */
 export class DateTime {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
   readonly microsecond: number;
+  readonly isUtc: boolean;
+  /** The instant in whole milliseconds; NaN until a local time has been placed by the zone's rules. */
+  private epoch: number;
+  /** Local time as written (rolled over): the day number and the milliseconds into that day. */
+  private readonly wallDay: number;
+  private readonly wallTime: number;
+  // Calendar fields in the held zone, NaN until first read.
+  private y = NaN;
+  private mo = NaN;
+  private d = NaN;
+  private h = NaN;
+  private mi = NaN;
+  private s = NaN;
+  private ms = NaN;
 
-  private constructor(
-    /** Whole milliseconds since 1970-01-01T00:00Z; the microseconds within it are `microsecond`. */
-    readonly millisecondsSinceEpoch: number,
-    microsecond: number,
-    readonly isUtc: boolean,
-  ) {
-    clock.setTime(millisecondsSinceEpoch);
-    this.year = isUtc ? clock.getUTCFullYear() : clock.getFullYear();
-    this.month = (isUtc ? clock.getUTCMonth() : clock.getMonth()) + 1;
-    this.day = isUtc ? clock.getUTCDate() : clock.getDate();
-    this.hour = isUtc ? clock.getUTCHours() : clock.getHours();
-    this.minute = isUtc ? clock.getUTCMinutes() : clock.getMinutes();
-    this.second = isUtc ? clock.getUTCSeconds() : clock.getSeconds();
-    this.millisecond = isUtc ? clock.getUTCMilliseconds() : clock.getMilliseconds();
+  private constructor(epoch: number, microsecond: number, isUtc: boolean, wallDay: number, wallTime: number) {
+    this.epoch = epoch;
     this.microsecond = microsecond;
+    this.isUtc = isUtc;
+    this.wallDay = wallDay;
+    this.wallTime = wallTime;
+  }
+
+  /** Whole milliseconds since 1970-01-01T00:00Z; the microseconds within it are `microsecond`. */
+  get millisecondsSinceEpoch(): number {
+    if (Number.isNaN(this.epoch)) this.epoch = localToEpoch(this.wallDay, this.wallTime);
+    return this.epoch;
+  }
+
+  get year(): number {
+    if (Number.isNaN(this.y)) this.readDate();
+    return this.y;
+  }
+
+  /** 1 to 12. */
+  get month(): number {
+    if (Number.isNaN(this.y)) this.readDate();
+    return this.mo;
+  }
+
+  get day(): number {
+    if (Number.isNaN(this.y)) this.readDate();
+    return this.d;
+  }
+
+  get hour(): number {
+    if (Number.isNaN(this.h)) this.readTime();
+    return this.h;
+  }
+
+  get minute(): number {
+    if (Number.isNaN(this.h)) this.readTime();
+    return this.mi;
+  }
+
+  get second(): number {
+    if (Number.isNaN(this.h)) this.readTime();
+    return this.s;
+  }
+
+  get millisecond(): number {
+    if (Number.isNaN(this.h)) this.readTime();
+    return this.ms;
+  }
+
+  private readDate(): void {
+    const epoch = this.millisecondsSinceEpoch;
+    if (this.isUtc) {
+      const [year, month, day] = civilFromDays(Math.floor(epoch / MS_PER_DAY));
+      this.mo = month;
+      this.d = day;
+      this.y = year;
+    } else {
+      clock.setTime(epoch);
+      this.mo = clock.getMonth() + 1;
+      this.d = clock.getDate();
+      this.y = clock.getFullYear();
+    }
+  }
+
+  private readTime(): void {
+    const epoch = this.millisecondsSinceEpoch;
+    if (this.isUtc) {
+      const time = epoch - Math.floor(epoch / MS_PER_DAY) * MS_PER_DAY;
+      this.mi = Math.floor(time / 60_000) % 60;
+      this.s = Math.floor(time / 1000) % 60;
+      this.ms = time % 1000;
+      this.h = Math.floor(time / 3_600_000);
+    } else {
+      clock.setTime(epoch);
+      this.mi = clock.getMinutes();
+      this.s = clock.getSeconds();
+      this.ms = clock.getMilliseconds();
+      this.h = clock.getHours();
+    }
   }
 
   /**
@@ -46,7 +123,7 @@ export class DateTime {
    * outside the platform's dates.
    */
   static parse(text: string): DateTime {
-    const wrong = readFields(text);
+    const wrong = readCommonForm(text) ? undefined : readFields(text);
     if (wrong !== undefined) throw new AppException(`${quote(text)} is not a date-time: ${wrong}`);
     const dayNumber = daysFromCivil(fields.year, fields.month, fields.day);
     const timeOfDay =
@@ -54,6 +131,9 @@ export class DateTime {
     const microsecond = fields.microseconds % 1000;
     let ms: number;
     if (fields.offsetMinutes === undefined) {
+      const wall = dayNumber * MS_PER_DAY + timeOfDay;
+      // Placed by the zone's rules only when asked for, unless that decides whether it is a date at all.
+      if (Math.abs(wall) <= SURELY_IN_RANGE) return new DateTime(NaN, microsecond, false, dayNumber, timeOfDay);
       ms = localToEpoch(dayNumber, timeOfDay);
     } else {
       ms = dayNumber * MS_PER_DAY + timeOfDay - fields.offsetMinutes * 60_000;
@@ -61,7 +141,7 @@ export class DateTime {
     if (!(ms >= -MAX_MS && (ms < MAX_MS || (ms === MAX_MS && microsecond === 0)))) {
       throw new AppException(`${quote(text)} is outside the supported range of dates`);
     }
-    return new DateTime(ms, microsecond, fields.offsetMinutes !== undefined);
+    return new DateTime(ms, microsecond, fields.offsetMinutes !== undefined, dayNumber, timeOfDay);
   }
 }
 
@@ -93,6 +173,88 @@ const fields: Fields = {
   microseconds: 0,
   offsetMinutes: undefined,
 };
+
+const DASH = 0x2d;
+const COLON = 0x3a;
+
+/**
+ * The forms a service writes, read at their fixed places into fields: YYYY-MM-DD, optionally
+ * followed by THH:MM:SS, a fraction, and Z or ±HH:MM. False for any other text, which the full
+ * grammar then reads (to the same fields, or to what is wrong with it). Written without calls:
+ * on an interpreter they would cost more than the reading.
+ */
+function readCommonForm(text: string): boolean {
+  const length = text.length;
+  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
+  // Each digit's value; a code unit that is not a digit gives a value outside 0 to 9.
+  const y0 = text.charCodeAt(0) - 0x30;
+  const y1 = text.charCodeAt(1) - 0x30;
+  const y2 = text.charCodeAt(2) - 0x30;
+  const y3 = text.charCodeAt(3) - 0x30;
+  const m0 = text.charCodeAt(5) - 0x30;
+  const m1 = text.charCodeAt(6) - 0x30;
+  const d0 = text.charCodeAt(8) - 0x30;
+  const d1 = text.charCodeAt(9) - 0x30;
+  if (y0 >>> 0 > 9 || y1 >>> 0 > 9 || y2 >>> 0 > 9 || y3 >>> 0 > 9) return false;
+  if (m0 >>> 0 > 9 || m1 >>> 0 > 9 || d0 >>> 0 > 9 || d1 >>> 0 > 9) return false;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let microseconds = 0;
+  let offsetMinutes: number | undefined;
+  if (length > 10) {
+    if (length < 19 || text.charCodeAt(10) !== 0x54 || text.charCodeAt(13) !== COLON) return false;
+    if (text.charCodeAt(16) !== COLON) return false;
+    const h0 = text.charCodeAt(11) - 0x30;
+    const h1 = text.charCodeAt(12) - 0x30;
+    const n0 = text.charCodeAt(14) - 0x30;
+    const n1 = text.charCodeAt(15) - 0x30;
+    const s0 = text.charCodeAt(17) - 0x30;
+    const s1 = text.charCodeAt(18) - 0x30;
+    if (h0 >>> 0 > 9 || h1 >>> 0 > 9 || n0 >>> 0 > 9 || n1 >>> 0 > 9 || s0 >>> 0 > 9 || s1 >>> 0 > 9) return false;
+    hour = h0 * 10 + h1;
+    minute = n0 * 10 + n1;
+    second = s0 * 10 + s1;
+    let i = 19;
+    if (i < length && text.charCodeAt(i) === 0x2e) {
+      i++;
+      // Only microseconds count; further digits are dropped.
+      let scale = 100_000;
+      for (let c = text.charCodeAt(i) - 0x30; i < length && c >>> 0 <= 9; c = text.charCodeAt(++i) - 0x30) {
+        microseconds += c * scale;
+        scale = scale >= 10 ? scale / 10 : 0;
+      }
+      if (scale === 100_000) return false;
+    }
+    if (i < length) {
+      const c = text.charCodeAt(i);
+      if (c === 0x5a) {
+        offsetMinutes = 0;
+        i += 1;
+      } else if (c === 0x2b || c === DASH) {
+        if (length !== i + 6 || text.charCodeAt(i + 3) !== COLON) return false;
+        const o0 = text.charCodeAt(i + 1) - 0x30;
+        const o1 = text.charCodeAt(i + 2) - 0x30;
+        const o2 = text.charCodeAt(i + 4) - 0x30;
+        const o3 = text.charCodeAt(i + 5) - 0x30;
+        if (o0 >>> 0 > 9 || o1 >>> 0 > 9 || o2 >>> 0 > 9 || o3 >>> 0 > 9) return false;
+        const offset = (o0 * 10 + o1) * 60 + o2 * 10 + o3;
+        offsetMinutes = c === DASH ? -offset : offset;
+        i += 6;
+      }
+    }
+    if (i !== length) return false;
+  }
+  fields.year = ((y0 * 10 + y1) * 10 + y2) * 10 + y3;
+  fields.month = m0 * 10 + m1;
+  fields.day = d0 * 10 + d1;
+  fields.hour = hour;
+  fields.minute = minute;
+  fields.second = second;
+  fields.microseconds = microseconds;
+  fields.offsetMinutes = offsetMinutes;
+  return true;
+}
 
 /** Reads the text into fields; gives what is wrong with it, if anything. */
 function readFields(text: string): string | undefined {
