@@ -3,9 +3,19 @@ import path from 'node:path';
 
 import { decodingFigures, type FiguresResult, type Mode, MODE_NAMES } from './decode_figures';
 import { type Benchmark, type BenchResult, NODE_CLOCK } from './harness';
-import { runOnHermes } from './hermes';
 
 const ROOT = path.resolve(__dirname, '..');
+
+function child(args: readonly string[]): string {
+  const run = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`exit ${String(run.status ?? run.signal)}`);
+  return run.stdout;
+}
 
 function lastJsonLine(stdout: string): FiguresResult {
   return JSON.parse(stdout.trim().split('\n').pop() ?? '') as FiguresResult;
@@ -17,18 +27,19 @@ function inEngine(mode: Mode): FiguresResult {
     switch (mode) {
       case 'jit':
         return decodingFigures(NODE_CLOCK, 'jit');
-      case 'jitless': {
+      case 'jitless':
         // A phone's interpreter has no JIT; Node's own interpreter stands in for it.
-        const child = spawnSync(
-          process.execPath,
-          ['--jitless', '--import', 'tsx', path.join(__dirname, 'jitless_child.ts')],
-          { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 16 * 1024 * 1024 },
-        );
-        if (child.status !== 0) throw new Error(`exit ${String(child.status ?? child.signal)}`);
-        return lastJsonLine(child.stdout);
-      }
+        return lastJsonLine(child(['--jitless', '--import', 'tsx', path.join(__dirname, 'jitless_child.ts')]));
       case 'hermes':
-        return lastJsonLine(runOnHermes(path.join(__dirname, 'hermes_entry.ts'), 'decoding'));
+        return lastJsonLine(
+          child([
+            '--import',
+            'tsx',
+            path.join(__dirname, 'hermes.ts'),
+            path.join(__dirname, 'hermes_entry.ts'),
+            'decoding',
+          ]),
+        );
     }
   } catch (error) {
     return { tables: [], missed: [`${MODE_NAMES[mode]}: the decoding bench failed: ${String(error)}`] };

@@ -1,5 +1,13 @@
 import { DateTime } from '../platform/iso_date';
-import { type JsonObject, type JsonValue, isJsonArray, isJsonObject, jsonKind, parseJson } from '../platform/json';
+import {
+  type JsonObject,
+  type JsonValue,
+  isJsonArray,
+  isJsonObject,
+  JsonNumber,
+  jsonKind,
+  parseJson,
+} from '../platform/json';
 import { AppException } from '../utils/exception';
 
 /** A decoding failure; the callers up the body add where it happened. */
@@ -119,14 +127,18 @@ export class diaryEntryDto {
     const list = json.entries;
     if (!isJsonArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
     const entries: entry[] = new Array<entry>(list.length);
-    for (let i = 0; i < list.length; i++) {
-      const item = list[i] as JsonValue;
-      try {
-        if (!isJsonObject(item)) throw new DecodeException(`must be an object (found ${found(item)})`);
-        entries[i] = entry.fromJson(item);
-      } catch (error) {
-        throw DecodeException.at(`entry ${i + 1}`, error);
+    let i = 0;
+    try {
+      for (; i < list.length; i++) {
+        const item = list[i] as JsonValue;
+        // isJsonObject, written out.
+        if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof JsonNumber) {
+          throw new DecodeException(`must be an object (found ${found(item)})`);
+        }
+        entries[i] = entry.fromJson(item as JsonObject);
       }
+    } catch (error) {
+      throw DecodeException.at(`entry ${i + 1}`, error);
     }
     const dateText = json.date;
     if (typeof dateText !== 'string') throw notText(dateText, 'date');

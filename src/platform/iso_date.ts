@@ -25,14 +25,14 @@ export class DateTime {
   /** Local time as written (rolled over): the day number and the milliseconds into that day. */
   private readonly wallDay: number;
   private readonly wallTime: number;
-  // Calendar fields in the held zone, NaN until first read.
-  private y = NaN;
-  private mo = NaN;
-  private d = NaN;
-  private h = NaN;
-  private mi = NaN;
-  private s = NaN;
-  private ms = NaN;
+  // Calendar fields in the held zone, set when first read.
+  private y?: number;
+  private mo?: number;
+  private d?: number;
+  private h?: number;
+  private mi?: number;
+  private s?: number;
+  private ms?: number;
 
   private constructor(epoch: number, microsecond: number, isUtc: boolean, wallDay: number, wallTime: number) {
     this.epoch = epoch;
@@ -49,39 +49,39 @@ export class DateTime {
   }
 
   get year(): number {
-    if (Number.isNaN(this.y)) this.readDate();
-    return this.y;
+    if (this.y === undefined) this.readDate();
+    return this.y as number;
   }
 
   /** 1 to 12. */
   get month(): number {
-    if (Number.isNaN(this.y)) this.readDate();
-    return this.mo;
+    if (this.y === undefined) this.readDate();
+    return this.mo as number;
   }
 
   get day(): number {
-    if (Number.isNaN(this.y)) this.readDate();
-    return this.d;
+    if (this.y === undefined) this.readDate();
+    return this.d as number;
   }
 
   get hour(): number {
-    if (Number.isNaN(this.h)) this.readTime();
-    return this.h;
+    if (this.h === undefined) this.readTime();
+    return this.h as number;
   }
 
   get minute(): number {
-    if (Number.isNaN(this.h)) this.readTime();
-    return this.mi;
+    if (this.h === undefined) this.readTime();
+    return this.mi as number;
   }
 
   get second(): number {
-    if (Number.isNaN(this.h)) this.readTime();
-    return this.s;
+    if (this.h === undefined) this.readTime();
+    return this.s as number;
   }
 
   get millisecond(): number {
-    if (Number.isNaN(this.h)) this.readTime();
-    return this.ms;
+    if (this.h === undefined) this.readTime();
+    return this.ms as number;
   }
 
   private readDate(): void {
