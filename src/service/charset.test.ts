@@ -137,12 +137,13 @@ describe('decodeUtf8Portable at its chunk edges', () => {
     ['an encoded surrogate', [0xed, 0xa0, 0x80]],
     ['Devanagari', [...Buffer.from('श्याम लाल', 'utf8')]],
   ];
-  const cases = sequences.flatMap(([name, middle]) =>
-    [EDGE - 4, EDGE - 3, EDGE - 2, EDGE - 1, EDGE, 2 * EDGE - 2].map(
-      (at) => [`${name} at ${at}`, around(at, middle)] as const,
-    ),
+  const cases: [string, Uint8Array][] = sequences.flatMap(([name, middle]) =>
+    [EDGE - 4, EDGE - 3, EDGE - 2, EDGE - 1, EDGE, 2 * EDGE - 2].map((at): [string, Uint8Array] => [
+      `${name} at ${at}`,
+      around(at, middle),
+    ]),
   );
-  it.each([
+  it.each<[string, Uint8Array]>([
     ...cases,
     ['a BOM, then a sequence across the edge', around(EDGE - 4, [0xe2, 0x82, 0xac], true)],
     ['dense runs, all good', around(100, dense(200, []))],
