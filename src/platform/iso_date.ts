@@ -123,7 +123,9 @@ export class DateTime {
    * outside the platform's dates.
    */
   static parse(text: string): DateTime {
-    const wrong = readCommonForm(text) ? undefined : readFields(text);
+    const common = DateTime.fromCommonForm(text);
+    if (common !== undefined) return common;
+    const wrong = readFields(text);
     if (wrong !== undefined) throw new AppException(`${quote(text)} is not a date-time: ${wrong}`);
     const dayNumber = daysFromCivil(fields.year, fields.month, fields.day);
     const timeOfDay =
@@ -142,6 +144,99 @@ export class DateTime {
       throw new AppException(`${quote(text)} is outside the supported range of dates`);
     }
     return new DateTime(ms, microsecond, fields.offsetMinutes !== undefined, dayNumber, timeOfDay);
+  }
+
+  /**
+   * The forms a service writes, read at their fixed places: YYYY-MM-DD, optionally followed by
+   * THH:MM:SS, a fraction, and Z or ±HH:MM. Undefined for any other text, which the full grammar
+   * then reads (to the same value, or to what is wrong with it). Written without calls: on an
+   * interpreter they would cost more than the reading.
+   */
+  private static fromCommonForm(text: string): DateTime | undefined {
+    const length = text.length;
+    if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+    // Each digit's value; a code unit that is not a digit gives a value outside 0 to 9.
+    const y0 = text.charCodeAt(0) - 0x30;
+    const y1 = text.charCodeAt(1) - 0x30;
+    const y2 = text.charCodeAt(2) - 0x30;
+    const y3 = text.charCodeAt(3) - 0x30;
+    const m0 = text.charCodeAt(5) - 0x30;
+    const m1 = text.charCodeAt(6) - 0x30;
+    const d0 = text.charCodeAt(8) - 0x30;
+    const d1 = text.charCodeAt(9) - 0x30;
+    if (y0 >>> 0 > 9 || y1 >>> 0 > 9 || y2 >>> 0 > 9 || y3 >>> 0 > 9) return undefined;
+    if (m0 >>> 0 > 9 || m1 >>> 0 > 9 || d0 >>> 0 > 9 || d1 >>> 0 > 9) return undefined;
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let microseconds = 0;
+    let offsetMinutes: number | undefined;
+    if (length > 10) {
+      if (length < 19 || text.charCodeAt(10) !== 0x54 || text.charCodeAt(13) !== COLON) return undefined;
+      if (text.charCodeAt(16) !== COLON) return undefined;
+      const h0 = text.charCodeAt(11) - 0x30;
+      const h1 = text.charCodeAt(12) - 0x30;
+      const n0 = text.charCodeAt(14) - 0x30;
+      const n1 = text.charCodeAt(15) - 0x30;
+      const s0 = text.charCodeAt(17) - 0x30;
+      const s1 = text.charCodeAt(18) - 0x30;
+      if (h0 >>> 0 > 9 || h1 >>> 0 > 9 || n0 >>> 0 > 9 || n1 >>> 0 > 9 || s0 >>> 0 > 9 || s1 >>> 0 > 9)
+        return undefined;
+      hour = h0 * 10 + h1;
+      minute = n0 * 10 + n1;
+      second = s0 * 10 + s1;
+      let i = 19;
+      if (i < length && text.charCodeAt(i) === 0x2e) {
+        i++;
+        // Only microseconds count; further digits are dropped.
+        let scale = 100_000;
+        for (let c = text.charCodeAt(i) - 0x30; i < length && c >>> 0 <= 9; c = text.charCodeAt(++i) - 0x30) {
+          microseconds += c * scale;
+          scale = scale >= 10 ? scale / 10 : 0;
+        }
+        if (scale === 100_000) return undefined;
+      }
+      if (i < length) {
+        const c = text.charCodeAt(i);
+        if (c === 0x5a) {
+          offsetMinutes = 0;
+          i += 1;
+        } else if (c === 0x2b || c === DASH) {
+          if (length !== i + 6 || text.charCodeAt(i + 3) !== COLON) return undefined;
+          const o0 = text.charCodeAt(i + 1) - 0x30;
+          const o1 = text.charCodeAt(i + 2) - 0x30;
+          const o2 = text.charCodeAt(i + 4) - 0x30;
+          const o3 = text.charCodeAt(i + 5) - 0x30;
+          if (o0 >>> 0 > 9 || o1 >>> 0 > 9 || o2 >>> 0 > 9 || o3 >>> 0 > 9) return undefined;
+          const offset = (o0 * 10 + o1) * 60 + o2 * 10 + o3;
+          offsetMinutes = c === DASH ? -offset : offset;
+          i += 6;
+        }
+      }
+      if (i !== length) return undefined;
+    }
+    const year = ((y0 * 10 + y1) * 10 + y2) * 10 + y3;
+    const month = m0 * 10 + m1;
+    // Months that roll over, and year 0, are left to the full grammar.
+    if (month < 1 || month > 12 || year === 0) return undefined;
+    // daysFromCivil for a year from 1 and a month from 1 to 12, where every quotient is of a positive number.
+    const y = month <= 2 ? year - 1 : year;
+    const era = (y / 400) | 0;
+    const yearOfEra = y - era * 400;
+    const dayOfYear = ((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0;
+    const dayOfEra = yearOfEra * 365 + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0) + dayOfYear;
+    const dayNumber = era * 146_097 + dayOfEra - 719_468 + d0 * 10 + d1 - 1;
+    const timeOfDay = ((hour * 60 + minute) * 60 + second) * 1000 + ((microseconds / 1000) | 0);
+    // Years 1 to 9999 lie far inside the platform's dates, in any zone.
+    return offsetMinutes === undefined
+      ? new DateTime(NaN, microseconds % 1000, false, dayNumber, timeOfDay)
+      : new DateTime(
+          dayNumber * MS_PER_DAY + timeOfDay - offsetMinutes * 60_000,
+          microseconds % 1000,
+          true,
+          dayNumber,
+          timeOfDay,
+        );
   }
 }
 
@@ -176,85 +271,6 @@ const fields: Fields = {
 
 const DASH = 0x2d;
 const COLON = 0x3a;
-
-/**
- * The forms a service writes, read at their fixed places into fields: YYYY-MM-DD, optionally
- * followed by THH:MM:SS, a fraction, and Z or ±HH:MM. False for any other text, which the full
- * grammar then reads (to the same fields, or to what is wrong with it). Written without calls:
- * on an interpreter they would cost more than the reading.
- */
-function readCommonForm(text: string): boolean {
-  const length = text.length;
-  if (length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
-  // Each digit's value; a code unit that is not a digit gives a value outside 0 to 9.
-  const y0 = text.charCodeAt(0) - 0x30;
-  const y1 = text.charCodeAt(1) - 0x30;
-  const y2 = text.charCodeAt(2) - 0x30;
-  const y3 = text.charCodeAt(3) - 0x30;
-  const m0 = text.charCodeAt(5) - 0x30;
-  const m1 = text.charCodeAt(6) - 0x30;
-  const d0 = text.charCodeAt(8) - 0x30;
-  const d1 = text.charCodeAt(9) - 0x30;
-  if (y0 >>> 0 > 9 || y1 >>> 0 > 9 || y2 >>> 0 > 9 || y3 >>> 0 > 9) return false;
-  if (m0 >>> 0 > 9 || m1 >>> 0 > 9 || d0 >>> 0 > 9 || d1 >>> 0 > 9) return false;
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let microseconds = 0;
-  let offsetMinutes: number | undefined;
-  if (length > 10) {
-    if (length < 19 || text.charCodeAt(10) !== 0x54 || text.charCodeAt(13) !== COLON) return false;
-    if (text.charCodeAt(16) !== COLON) return false;
-    const h0 = text.charCodeAt(11) - 0x30;
-    const h1 = text.charCodeAt(12) - 0x30;
-    const n0 = text.charCodeAt(14) - 0x30;
-    const n1 = text.charCodeAt(15) - 0x30;
-    const s0 = text.charCodeAt(17) - 0x30;
-    const s1 = text.charCodeAt(18) - 0x30;
-    if (h0 >>> 0 > 9 || h1 >>> 0 > 9 || n0 >>> 0 > 9 || n1 >>> 0 > 9 || s0 >>> 0 > 9 || s1 >>> 0 > 9) return false;
-    hour = h0 * 10 + h1;
-    minute = n0 * 10 + n1;
-    second = s0 * 10 + s1;
-    let i = 19;
-    if (i < length && text.charCodeAt(i) === 0x2e) {
-      i++;
-      // Only microseconds count; further digits are dropped.
-      let scale = 100_000;
-      for (let c = text.charCodeAt(i) - 0x30; i < length && c >>> 0 <= 9; c = text.charCodeAt(++i) - 0x30) {
-        microseconds += c * scale;
-        scale = scale >= 10 ? scale / 10 : 0;
-      }
-      if (scale === 100_000) return false;
-    }
-    if (i < length) {
-      const c = text.charCodeAt(i);
-      if (c === 0x5a) {
-        offsetMinutes = 0;
-        i += 1;
-      } else if (c === 0x2b || c === DASH) {
-        if (length !== i + 6 || text.charCodeAt(i + 3) !== COLON) return false;
-        const o0 = text.charCodeAt(i + 1) - 0x30;
-        const o1 = text.charCodeAt(i + 2) - 0x30;
-        const o2 = text.charCodeAt(i + 4) - 0x30;
-        const o3 = text.charCodeAt(i + 5) - 0x30;
-        if (o0 >>> 0 > 9 || o1 >>> 0 > 9 || o2 >>> 0 > 9 || o3 >>> 0 > 9) return false;
-        const offset = (o0 * 10 + o1) * 60 + o2 * 10 + o3;
-        offsetMinutes = c === DASH ? -offset : offset;
-        i += 6;
-      }
-    }
-    if (i !== length) return false;
-  }
-  fields.year = ((y0 * 10 + y1) * 10 + y2) * 10 + y3;
-  fields.month = m0 * 10 + m1;
-  fields.day = d0 * 10 + d1;
-  fields.hour = hour;
-  fields.minute = minute;
-  fields.second = second;
-  fields.microseconds = microseconds;
-  fields.offsetMinutes = offsetMinutes;
-  return true;
-}
 
 /** Reads the text into fields; gives what is wrong with it, if anything. */
 function readFields(text: string): string | undefined {
