@@ -55,6 +55,12 @@ interface Row {
   goal?: number;
   /** Shown as a share rather than a ratio. */
   asShare?: boolean;
+  /** The goal must be beaten, not only met. */
+  below?: boolean;
+}
+
+function goalText(row: Row, goal: number): string {
+  return `${row.below ? '<' : '≤'} ${row.asShare ? share(goal) : ratio(goal)}`;
 }
 
 function nativeStrictDecoder(): ((bytes: Uint8Array) => string) | undefined {
@@ -125,11 +131,13 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
         reference: 'lossless-json',
         refMs: t[5] as number,
         goal: VS_LOSSLESS,
+        below: true,
       });
     }
   }
 
   // UTF-8: a mostly-ASCII diary, and one where about a quarter of the bytes are names outside ASCII.
+  const missed: string[] = [];
   const native = nativeStrictDecoder();
   const utf8Rows: string[][] = [['body', 'portable ms', 'MB/s', 'TextDecoder(fatal) ms', 'ratio', 'goal']];
   for (const [label, nonAscii, goal] of [
@@ -150,40 +158,29 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
       native === undefined ? 'engine lacks it' : ratio(portable / reference),
       applies ? `≤ ${ratio(goal)}` : '',
     ]);
-    if (applies && portable / reference > goal)
-      rows.push({
-        body: label,
-        figure: 'portable UTF-8 decoder',
-        ms: portable,
-        reference: 'TextDecoder(fatal)',
-        refMs: reference,
-        goal,
-      });
+    if (applies && portable / reference > goal) {
+      missed.push(
+        `${MODE_NAMES[mode]}, ${label}: the portable UTF-8 decoder is ${ratio(portable / reference)} TextDecoder(fatal) (goal ≤ ${ratio(goal)})`,
+      );
+    }
   }
 
   const table: string[][] = [['body', 'figure', 'ms', 'reference', 'ms', 'ratio', 'goal']];
-  const missed: string[] = [];
-  for (const row of rows.filter((r) => r.figure !== 'portable UTF-8 decoder')) {
+  for (const row of rows) {
     const value = row.ms / row.refMs;
     const shown = row.asShare ? share(value) : ratio(value);
-    const goal =
-      row.goal === undefined
-        ? ''
-        : row.asShare
-          ? `≤ ${share(row.goal)}`
-          : row.goal === VS_LOSSLESS
-            ? `< ${ratio(row.goal)}`
-            : `≤ ${ratio(row.goal)}`;
-    table.push([row.body, row.figure, ms(row.ms), row.reference, ms(row.refMs), shown, goal]);
-  }
-  for (const row of rows) {
-    if (row.goal === undefined) continue;
-    const value = row.ms / row.refMs;
-    const over = row.goal === VS_LOSSLESS && row.reference === 'lossless-json' ? value >= row.goal : value > row.goal;
-    if (over) {
-      const shown = row.asShare ? share(value) : ratio(value);
+    table.push([
+      row.body,
+      row.figure,
+      ms(row.ms),
+      row.reference,
+      ms(row.refMs),
+      shown,
+      row.goal === undefined ? '' : goalText(row, row.goal),
+    ]);
+    if (row.goal !== undefined && (row.below ? value >= row.goal : value > row.goal)) {
       missed.push(
-        `${MODE_NAMES[mode]}, ${row.body}: ${row.figure} is ${shown} of ${row.reference} (goal ${row.asShare ? share(row.goal) : ratio(row.goal)})`,
+        `${MODE_NAMES[mode]}, ${row.body}: ${row.figure} is ${shown} of ${row.reference} (goal ${goalText(row, row.goal)})`,
       );
     }
   }
