@@ -118,7 +118,12 @@ export async function measureWeb(buildDir: string, days: number, rounds: number)
     const diary = benchDiary(days);
     service.seedDiary(ACCOUNT.userid, diary);
 
-    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
+    // The collector exposed, so that each timing starts after a collection (see web_probes.ts).
+    browser = await chromium.launch({
+      executablePath,
+      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+      headless: true,
+    });
     const login: { visibleMs: number; typedMs: number }[] = [];
     for (let i = 0; i < rounds; i++) login.push(await measureLogin(browser, service.url));
 

@@ -37,8 +37,12 @@ export const DIARY_PROBE = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-/** Arms the diary probe for one opening. */
+/**
+ * Arms the diary probe for one opening. The page is started with its collector exposed, and
+ * collects first, so that an opening does not pay for the garbage of what ran before it.
+ */
 export const ARM_DIARY_PROBE = `(() => {
+  if (typeof gc === 'function') gc();
   performance.clearResourceTimings();
   Object.assign(window.__diaryProbe, { armed: true, seen: false, paintAt: null, cardsAtPaint: null, bodyAt: null });
 })()`;
@@ -61,11 +65,12 @@ export const READ_DIARY_PROBE = `(() => {
 /** The page's own JSON.parse of the diary text held in window.__diaryText: one call, in milliseconds. */
 export const PAGE_JSON_PARSE = `(() => {
   const text = window.__diaryText;
-  JSON.parse(text);
+  if (typeof gc === 'function') gc();
   const start = performance.now();
   const value = JSON.parse(text);
   const took = performance.now() - start;
-  window.__diarySink = value;
+  // Kept small: holding the whole tree would slow every later collection.
+  window.__diarySink = value.length;
   return took;
 })()`;
 
