@@ -1,12 +1,14 @@
 import { browserBench } from './browser';
-import { diaryDecode } from './diary_decode';
+import { diaryDecode } from './decoding';
 import { type Benchmark, formatTable } from './harness';
 
-// Each benchmark module adds one entry here.
-const benchmarks: readonly Benchmark[] = [diaryDecode, browserBench];
+// Each benchmark module adds one entry here; `npm run bench -- decoding` runs only the one named.
+const benchmarks: Record<string, Benchmark> = { decoding: diaryDecode, web: browserBench };
 
+const chosen = process.argv.slice(2);
 const missed: string[] = [];
-for (const benchmark of benchmarks) {
+for (const [key, benchmark] of Object.entries(benchmarks)) {
+  if (chosen.length > 0 && !chosen.includes(key)) continue;
   console.log(`\n${benchmark.name}`);
   const result = benchmark.run();
   for (const table of result.tables) console.log(`\n${formatTable(table)}`);

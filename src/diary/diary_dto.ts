@@ -1,13 +1,5 @@
 import { DateTime } from '../platform/iso_date';
-import {
-  type JsonObject,
-  type JsonValue,
-  isJsonArray,
-  isJsonObject,
-  isWholeNumber,
-  jsonKind,
-  parseJson,
-} from '../platform/json';
+import { type JsonObject, type JsonValue, isJsonArray, isJsonObject, jsonKind, parseJson } from '../platform/json';
 import { AppException } from '../utils/exception';
 
 /** A decoding failure; the callers up the body add where it happened. */
@@ -30,21 +22,19 @@ function found(value: JsonValue | undefined): string {
 
 // Members are read by name at each site: none of the names is inherited from Object.prototype, so a
 // plain read gives the member or undefined, and a named read stays fast where a read by a varying
-// key would not.
+// key would not. The checks are written out where they are made, not called: on a phone's
+// interpreter a call per key is the greater part of a large diary's decoding.
 
-function wholeNumber(value: JsonValue | undefined, key: string): void {
-  if (!isWholeNumber(value)) throw new DecodeException(`"${key}" must be a whole number (found ${found(value)})`);
+function notWhole(value: JsonValue | undefined, key: string): DecodeException {
+  return new DecodeException(`"${key}" must be a whole number (found ${found(value)})`);
 }
 
-function text(value: JsonValue | undefined, key: string): string {
-  if (typeof value !== 'string') throw new DecodeException(`"${key}" must be text (found ${found(value)})`);
-  return value;
+function notText(value: JsonValue | undefined, key: string): DecodeException {
+  return new DecodeException(`"${key}" must be text (found ${found(value)})`);
 }
 
-function textOrNull(value: JsonValue | undefined, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new DecodeException(`"${key}" must be text or null (found ${found(value)})`);
-  return value;
+function notTextOrNull(value: JsonValue | undefined, key: string): DecodeException {
+  return new DecodeException(`"${key}" must be text or null (found ${found(value)})`);
 }
 
 /** One case on one day. */
@@ -79,18 +69,41 @@ export class entry {
 
   /** Tests the keys in their fixed order; the first of the wrong kind fails and the rest are not read. */
   static fromJson(json: JsonObject): entry {
-    wholeNumber(json.id, 'id');
-    wholeNumber(json.tb_caseregisters_id, 'tb_caseregisters_id');
-    const dRemarks = textOrNull(json.dRemarks, 'dRemarks');
-    const dDateFor = text(json.dDateFor, 'dDateFor');
-    const caseNo = text(json.CaseNo, 'CaseNo');
-    const fParty = text(json.fParty, 'fParty');
-    const sParty = text(json.sParty, 'sParty');
-    const courtNameAb = text(json.CourtNameAb, 'CourtNameAb');
-    const courtat = text(json.courtat, 'courtat');
-    textOrNull(json.block, 'block');
-    wholeNumber(json.courtnameSlNo, 'courtnameSlNo');
-    return new entry(dRemarks, dDateFor, caseNo, fParty, sParty, courtNameAb, courtat);
+    // Whole as isWholeNumber has it: integral, or infinite (a whole number too long for a double).
+    const id = json.id;
+    if (typeof id !== 'number' || (id % 1 !== 0 && id - id === 0)) throw notWhole(id, 'id');
+    const registerId = json.tb_caseregisters_id;
+    if (typeof registerId !== 'number' || (registerId % 1 !== 0 && registerId - registerId === 0))
+      throw notWhole(registerId, 'tb_caseregisters_id');
+    const dRemarks = json.dRemarks;
+    if (typeof dRemarks !== 'string' && dRemarks !== undefined && dRemarks !== null) {
+      throw notTextOrNull(dRemarks, 'dRemarks');
+    }
+    const dDateFor = json.dDateFor;
+    if (typeof dDateFor !== 'string') throw notText(dDateFor, 'dDateFor');
+    const caseNo = json.CaseNo;
+    if (typeof caseNo !== 'string') throw notText(caseNo, 'CaseNo');
+    const fParty = json.fParty;
+    if (typeof fParty !== 'string') throw notText(fParty, 'fParty');
+    const sParty = json.sParty;
+    if (typeof sParty !== 'string') throw notText(sParty, 'sParty');
+    const courtNameAb = json.CourtNameAb;
+    if (typeof courtNameAb !== 'string') throw notText(courtNameAb, 'CourtNameAb');
+    const courtat = json.courtat;
+    if (typeof courtat !== 'string') throw notText(courtat, 'courtat');
+    const block = json.block;
+    if (typeof block !== 'string' && block !== undefined && block !== null) throw notTextOrNull(block, 'block');
+    const slNo = json.courtnameSlNo;
+    if (typeof slNo !== 'number' || (slNo % 1 !== 0 && slNo - slNo === 0)) throw notWhole(slNo, 'courtnameSlNo');
+    return new entry(
+      typeof dRemarks === 'string' ? dRemarks : undefined,
+      dDateFor,
+      caseNo,
+      fParty,
+      sParty,
+      courtNameAb,
+      courtat,
+    );
   }
 }
 
@@ -106,16 +119,21 @@ export class diaryEntryDto {
     const list = json.entries;
     if (!isJsonArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
     const entries: entry[] = new Array<entry>(list.length);
-    for (let i = 0; i < list.length; i++) {
-      const item = list[i] as JsonValue;
-      try {
-        if (!isJsonObject(item)) throw new DecodeException(`must be an object (found ${found(item)})`);
-        entries[i] = entry.fromJson(item);
-      } catch (error) {
-        throw DecodeException.at(`entry ${i + 1}`, error);
+    let i = 0;
+    try {
+      for (; i < list.length; i++) {
+        const item = list[i] as JsonValue;
+        // isJsonObject, written out.
+        if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+          throw new DecodeException(`must be an object (found ${found(item)})`);
+        }
+        entries[i] = entry.fromJson(item as JsonObject);
       }
+    } catch (error) {
+      throw DecodeException.at(`entry ${i + 1}`, error);
     }
-    const dateText = text(json.date, 'date');
+    const dateText = json.date;
+    if (typeof dateText !== 'string') throw notText(dateText, 'date');
     let date: DateTime;
     try {
       date = DateTime.parse(dateText);

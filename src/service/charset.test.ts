@@ -114,6 +114,47 @@ describe.each([
   });
 });
 
+// The portable decoder reads in chunks of 8192 bytes and switches to whole-chunk decoding where
+// runs above 127 are dense: sequences, good and bad, at and across those edges.
+describe('decodeUtf8Portable at its chunk edges', () => {
+  const EDGE = 8192;
+  /** ASCII up to `at`, then `middle`, then ASCII again: more than two chunks in all. */
+  function around(at: number, middle: number[], bom = false): Uint8Array {
+    const bytes = [...(bom ? [0xef, 0xbb, 0xbf] : []), ...new Array<number>(at).fill(0x61), ...middle];
+    return Uint8Array.from([...bytes, ...new Array<number>(2 * EDGE).fill(0x62)]);
+  }
+  const dense = (count: number, tail: number[]) => [
+    ...Array.from({ length: count }, () => [0xc3, 0xa9, 0x2c]).flat(),
+    ...tail,
+  ];
+  const sequences: [string, number[]][] = [
+    ['é', [0xc3, 0xa9]],
+    ['€', [0xe2, 0x82, 0xac]],
+    ['😀', [0xf0, 0x9f, 0x98, 0x80]],
+    ['a sequence cut short', [0xe2, 0x82]],
+    ['four continuation bytes', [0x80, 0x80, 0x80, 0x80]],
+    ['an overlong form', [0xe0, 0x80, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['Devanagari', [...Buffer.from('श्याम लाल', 'utf8')]],
+  ];
+  const cases: [string, Uint8Array][] = sequences.flatMap(([name, middle]) =>
+    [EDGE - 4, EDGE - 3, EDGE - 2, EDGE - 1, EDGE, 2 * EDGE - 2].map((at): [string, Uint8Array] => [
+      `${name} at ${at}`,
+      around(at, middle),
+    ]),
+  );
+  it.each<[string, Uint8Array]>([
+    ...cases,
+    ['a BOM, then a sequence across the edge', around(EDGE - 4, [0xe2, 0x82, 0xac], true)],
+    ['dense runs, all good', around(100, dense(200, []))],
+    ['dense runs with a bad one past the switch', around(100, dense(60, [0xc3, 0x28]))],
+    ['dense runs with a bad one before the switch', around(100, dense(10, [0xff]))],
+    ['dense runs across the edge', around(EDGE - 300, dense(200, [0xe2, 0x82, 0xac]))],
+  ])('agrees with a strict standard decoder: %s', (_, bytes) => {
+    expect(decodeUtf8Portable(bytes)).toBe(referenceDecode(bytes));
+  });
+});
+
 describe('single-byte decoders', () => {
   const everyByte = Uint8Array.from({ length: 256 }, (_, b) => b);
 

@@ -80,59 +80,55 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
   return platformDecodeUtf8 ? platformDecodeUtf8(bytes) : decodeUtf8Portable(bytes);
 }
 
-/** The same strict decoding in plain code, for platforms without a strict decoder. */
+// A run of bytes above 127, once read as ISO-8859-1: what lies between such runs is ASCII.
+const HIGH_RUN = /[\u0080-\u00ff]+/g;
+/** Runs in one chunk past which the rest of the chunk is decoded in one call. */
+const DENSE = 48;
+
+/**
+ * The same strict decoding in plain code, for platforms without a strict decoder; byte by byte in
+ * an interpreter would be many times slower than the platform's. So the bytes become text by
+ * native calls, chunk by chunk, as ISO-8859-1, which is already right for ASCII; a native search
+ * finds the runs of bytes above 127, and the language's own strict UTF-8 decoder, that of
+ * decodeURIComponent, decodes each (where runs are dense, the rest of the chunk at once). A
+ * multi-byte sequence holds no byte below 128, so one cut short by an ASCII byte ends its run and
+ * fails there; chunks end only before a byte that can start a sequence.
+ */
 export function decodeUtf8Portable(bytes: Uint8Array): string | null {
-  // Never more UTF-16 units than bytes.
-  const units = new Uint16Array(bytes.length);
-  let n = 0;
-  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const end = bytes.length;
-  while (i < end) {
-    const lead = bytes[i]!;
-    if (lead < 0x80) {
-      units[n++] = lead;
-      i++;
-      continue;
-    }
-    let count: number;
-    let code: number;
-    // The first continuation byte's range rules out overlongs, surrogates and values above U+10FFFF.
-    let low = 0x80;
-    let high = 0xbf;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      count = 1;
-      code = lead & 0x1f;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      count = 2;
-      code = lead & 0x0f;
-      if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      count = 3;
-      code = lead & 0x07;
-      if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
-    } else {
-      return null;
-    }
-    if (i + count >= end) return null;
-    for (let k = 1; k <= count; k++) {
-      const byte = bytes[i + k]!;
-      if (byte < low || byte > high) return null;
-      low = 0x80;
-      high = 0xbf;
-      code = (code << 6) | (byte & 0x3f);
-    }
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      units[n++] = 0xd800 + (code >> 10);
-      units[n++] = 0xdc00 + (code & 0x3ff);
-    } else {
-      units[n++] = code;
-    }
-    i += count + 1;
+  let start = end >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const parts: string[] = [];
+  while (start < end) {
+    let stop = Math.min(start + CHUNK, end);
+    // Back to the start of a sequence; more than three continuation bytes in a row fail anyway.
+    for (let k = 0; k < 3 && stop < end && stop > start + 1 && (bytes[stop]! & 0xc0) === 0x80; k++) stop--;
+    const chunk = String.fromCharCode.apply(null, bytes.subarray(start, stop) as unknown as number[]);
+    if (!decodeChunk(chunk, parts)) return null;
+    start = stop;
   }
-  return fromCodeUnits(units.subarray(0, n));
+  return parts.join('');
+}
+
+/** Adds the text of one chunk (read as ISO-8859-1) to `parts`; false when it is not UTF-8. */
+function decodeChunk(chunk: string, parts: string[]): boolean {
+  HIGH_RUN.lastIndex = 0;
+  let copied = 0;
+  try {
+    for (let runs = 0, run = HIGH_RUN.exec(chunk); run !== null; runs++, run = HIGH_RUN.exec(chunk)) {
+      if (runs === DENSE) {
+        parts.push(decodeURIComponent(escape(chunk.slice(copied))));
+        return true;
+      }
+      if (run.index > copied) parts.push(chunk.slice(copied, run.index));
+      parts.push(decodeURIComponent(escape(run[0])));
+      copied = HIGH_RUN.lastIndex;
+    }
+  } catch {
+    // decodeURIComponent's URIError: not UTF-8.
+    return false;
+  }
+  parts.push(copied === 0 ? chunk : chunk.slice(copied));
+  return true;
 }
 
 /** ISO-8859-1: each byte is the character of the same number. */

@@ -1,8 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+// MaterialIcons glyphs drawn once into images (scripts/render_icons.ts), in the tiles' colour
+// #1C1B1F at 24 points: the same on every platform, without the icon font or its glyph map.
+const ICONS = {
+  'video-file': require('../../assets/icons/video-file.png') as ImageSourcePropType,
+  favorite: require('../../assets/icons/favorite.png') as ImageSourcePropType,
+};
+
+export type IconName = keyof typeof ICONS;
 
 type Props = {
   readonly title: string;
@@ -14,7 +19,7 @@ type Props = {
 export function HomeIcon({ title, subtitle, icon }: Props) {
   return (
     <View style={styles.column}>
-      <MaterialIcons name={icon} size={24} color="#1C1B1F" aria-hidden />
+      <Image source={ICONS[icon]} style={styles.icon} aria-hidden />
       <Text>{title}</Text>
       <Text>{subtitle}</Text>
     </View>
@@ -23,4 +28,5 @@ export function HomeIcon({ title, subtitle, icon }: Props) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
+  icon: { width: 24, height: 24 },
 });

@@ -1,28 +1,20 @@
-import { diaryJson, type DiaryDay, type DiaryEntry } from '../../../dev-service/diary';
+import { diaryJson, type DiaryDay } from '../../../dev-service/diary';
+import { diarySeries, INDIAN_COURTS, takeDays, type Vocabulary } from '../../../synthetic/diary';
 
-function entryAt(day: number, index: number): DiaryEntry {
-  return {
-    id: day * 1000 + index,
-    tb_caseregisters_id: index + 1,
-    dRemarks: index % 3 === 0 ? null : 'Arguments',
-    dDateFor: 'Evidence',
-    CaseNo: `CS ${day}/${index}`,
-    fParty: 'Ramesh Kumar',
-    sParty: 'State of Maharashtra',
-    CourtNameAb: 'HC',
-    courtat: 'Delhi',
-    block: null,
-    courtnameSlNo: 4,
-  };
-}
+// Every case between the same two parties, so a test can find and change a name in any body.
+const PLAIN: Vocabulary = { ...INDIAN_COURTS, parties: ['Ramesh Kumar', 'State of Maharashtra'] };
 
 /** `count` consecutive days from 1 March 2024, each with `entriesPerDay` cases. */
 export function diaryDays(count: number, entriesPerDay: number): DiaryDay[] {
-  const first = Date.UTC(2024, 2, 1);
-  return Array.from({ length: count }, (_, day) => ({
-    date: new Date(first + day * 86_400_000).toISOString().slice(0, 10),
-    entries: Array.from({ length: entriesPerDay }, (__, index) => entryAt(day, index)),
-  }));
+  const series = diarySeries({
+    seed: 1,
+    vocabulary: PLAIN,
+    first: '2024-03-01',
+    cases: { min: entriesPerDay, max: entriesPerDay },
+    nullRemarksEvery: 3,
+    nullBlockEvery: 1,
+  });
+  return takeDays(series, count);
 }
 
 /** The heading a day of `diaryDays` shows. */
@@ -37,9 +29,10 @@ export const HEADING = /^\d\d-\d\d-\d{4}$/;
 export function largeDiary(badLast: boolean): Buffer {
   const dayCount = 3300;
   const perDay = 40;
-  const text = diaryJson(diaryDays(dayCount, perDay));
+  const days = diaryDays(dayCount, perDay);
+  const text = diaryJson(days);
   if (!badLast) return Buffer.from(text, 'utf8');
-  const lastId = String((dayCount - 1) * 1000 + perDay - 1);
+  const lastId = String(days.at(-1)?.entries.at(-1)?.id);
   const at = text.lastIndexOf(`"id":${lastId},`);
   return Buffer.from(`${text.slice(0, at)}"id":"${lastId}",${text.slice(at + `"id":${lastId},`.length)}`, 'utf8');
 }

@@ -1,0 +1,188 @@
+/**
+ * The decoding figures, each beside its reference and timed in the same interleaved rounds. Plain
+ * code without Node's APIs, so that the same figures come from Node, with and without its JIT,
+ * and from the Hermes VM.
+ */
+import { parse as losslessParse } from 'lossless-json';
+
+import { decodeDiary } from '../src/diary/diary_dto';
+import { DateTime } from '../src/platform/iso_date';
+import { parseJson } from '../src/platform/json';
+import { decodeUtf8Portable, encodeUtf8 } from '../src/service/charset';
+import { diaryBody } from './diary_body';
+import { type Clock, type Contender, ms, ratio, share, timeMedians } from './medians';
+
+export type Mode = 'jit' | 'jitless' | 'hermes';
+
+export const MODE_NAMES: Record<Mode, string> = {
+  jit: 'Node, JIT',
+  jitless: 'Node --jitless',
+  hermes: 'Hermes VM',
+};
+
+export interface FiguresResult {
+  readonly tables: string[][][];
+  readonly missed: string[];
+}
+
+const SIZES = [
+  { label: '10 MB', chars: 10_000_000 },
+  { label: '1 MB', chars: 1_000_000 },
+] as const;
+type Size = (typeof SIZES)[number]['label'];
+
+const VS_JSON_PARSE: Record<Mode, Record<Size, number>> = {
+  jit: { '10 MB': 1.3, '1 MB': 2.0 },
+  jitless: { '10 MB': 2.0, '1 MB': 2.0 },
+  hermes: { '10 MB': 2.0, '1 MB': 2.0 },
+};
+/** A body holding one number such as 7.0 against the same body without it. */
+const EXACT_VS_PLAIN = 1.5;
+/** Parsing the days' dates, as a share of decoding the body. */
+const DATES_SHARE = 0.1;
+/** With the JIT, decoding must beat a general lossless JSON reader. */
+const VS_LOSSLESS = 1.0;
+/** The portable UTF-8 decoder against the engine's strict one, without a JIT. */
+const UTF8_ASCII = 4;
+const UTF8_NON_ASCII = 8;
+
+interface Row {
+  body: string;
+  figure: string;
+  ms: number;
+  reference: string;
+  refMs: number;
+  goal?: number;
+  /** Shown as a share rather than a ratio. */
+  asShare?: boolean;
+  /** The goal must be beaten, not only met. */
+  below?: boolean;
+}
+
+function goalText(row: Row, goal: number): string {
+  return `${row.below ? '<' : '≤'} ${row.asShare ? share(goal) : ratio(goal)}`;
+}
+
+function nativeStrictDecoder(): ((bytes: Uint8Array) => string) | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  return (bytes) => decoder.decode(bytes);
+}
+
+/** The day dates of a body, as the decoder reads them. */
+function dayDates(text: string): string[] {
+  return (JSON.parse(text) as { date: string }[]).map((day) => day.date);
+}
+
+export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
+  const interpreted = mode !== 'jit';
+  const rows: Row[] = [];
+  for (const size of SIZES) {
+    const rounds = interpreted && size.chars > 5_000_000 ? 7 : interpreted ? 9 : 15;
+    const text = diaryBody(size.chars);
+    const days = decodeDiary(text).length;
+    const body = `${size.label} (${days} days)`;
+    // A number like 7.0 anywhere, even under a key never read, must not cost a second reading.
+    const exact = text.replace('"id":', '"weight":7.0,"id":');
+    const dates = dayDates(text);
+    const contenders: Contender[] = [
+      { name: 'JSON.parse', run: () => JSON.parse(text) },
+      { name: 'decodeDiary', run: () => decodeDiary(text) },
+      { name: 'decodeDiary, body with a 7.0', run: () => decodeDiary(exact) },
+      { name: 'parseJson', run: () => parseJson(text) },
+      { name: "DateTime.parse of the days' dates", run: () => dates.map((d) => DateTime.parse(d)) },
+    ];
+    if (!interpreted) contenders.push({ name: 'lossless-json parse', run: () => losslessParse(text) });
+    const t = timeMedians(clock, contenders, rounds) as number[];
+    const [parse, decode, decodeExact, scanParse, parseDates] = t as [number, number, number, number, number];
+    rows.push(
+      {
+        body,
+        figure: 'decodeDiary',
+        ms: decode,
+        reference: 'JSON.parse',
+        refMs: parse,
+        goal: VS_JSON_PARSE[mode][size.label],
+      },
+      {
+        body,
+        figure: 'decodeDiary, body with a 7.0',
+        ms: decodeExact,
+        reference: 'decodeDiary',
+        refMs: decode,
+        goal: EXACT_VS_PLAIN,
+      },
+      { body, figure: 'parseJson (json.ts)', ms: scanParse, reference: 'JSON.parse', refMs: parse },
+      {
+        body,
+        figure: "DateTime.parse, the days' dates",
+        ms: parseDates,
+        reference: 'decodeDiary',
+        refMs: decode,
+        goal: DATES_SHARE,
+        asShare: true,
+      },
+    );
+    if (!interpreted) {
+      rows.push({
+        body,
+        figure: 'decodeDiary',
+        ms: decode,
+        reference: 'lossless-json',
+        refMs: t[5] as number,
+        goal: VS_LOSSLESS,
+        below: true,
+      });
+    }
+  }
+
+  // UTF-8: a mostly-ASCII diary, and one where about a quarter of the bytes are names outside ASCII.
+  const missed: string[] = [];
+  const native = nativeStrictDecoder();
+  const utf8Rows: string[][] = [['body', 'portable ms', 'MB/s', 'TextDecoder(fatal) ms', 'ratio', 'goal']];
+  for (const [label, nonAscii, goal] of [
+    ['1 MB, mostly ASCII', false, UTF8_ASCII],
+    ['1 MB, a quarter non-ASCII', true, UTF8_NON_ASCII],
+  ] as const) {
+    const bytes = encodeUtf8(diaryBody(1_000_000, 1, nonAscii));
+    const contenders: Contender[] = [{ name: 'portable', run: () => decodeUtf8Portable(bytes) }];
+    if (native !== undefined) contenders.push({ name: 'TextDecoder', run: () => native(bytes) });
+    const [portable = NaN, reference = NaN] = timeMedians(clock, contenders, interpreted ? 9 : 15);
+    const mbps = bytes.length / 1e6 / (portable / 1000);
+    const applies = mode === 'jitless' && native !== undefined;
+    utf8Rows.push([
+      `${label} (${(bytes.length / 1e6).toFixed(2)} MB)`,
+      ms(portable),
+      mbps.toFixed(0),
+      native === undefined ? 'n/a' : ms(reference),
+      native === undefined ? 'engine lacks it' : ratio(portable / reference),
+      applies ? `≤ ${ratio(goal)}` : '',
+    ]);
+    if (applies && portable / reference > goal) {
+      missed.push(
+        `${MODE_NAMES[mode]}, ${label}: the portable UTF-8 decoder is ${ratio(portable / reference)} TextDecoder(fatal) (goal ≤ ${ratio(goal)})`,
+      );
+    }
+  }
+
+  const table: string[][] = [['body', 'figure', 'ms', 'reference', 'ms', 'ratio', 'goal']];
+  for (const row of rows) {
+    const value = row.ms / row.refMs;
+    const shown = row.asShare ? share(value) : ratio(value);
+    table.push([
+      row.body,
+      row.figure,
+      ms(row.ms),
+      row.reference,
+      ms(row.refMs),
+      shown,
+      row.goal === undefined ? '' : goalText(row, row.goal),
+    ]);
+    if (row.goal !== undefined && (row.below ? value >= row.goal : value > row.goal)) {
+      missed.push(
+        `${MODE_NAMES[mode]}, ${row.body}: ${row.figure} is ${shown} of ${row.reference} (goal ${goalText(row, row.goal)})`,
+      );
+    }
+  }
+  return { tables: [table, utf8Rows], missed };
+}

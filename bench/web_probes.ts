@@ -1,0 +1,98 @@
+/**
+ * Code run inside the page, as text: a bundler's helpers in a compiled function would not exist there.
+ */
+
+/** How many day headings (dd-mm-yyyy) the page holds. */
+export const DAY_HEADINGS = `Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6'))
+  .filter((el) => /^\\d\\d-\\d\\d-\\d{4}$/.test((el.textContent || '').trim())).length`;
+
+/**
+ * Armed before each opening of the diary: notes when the page holds the diary's bytes, when the
+ * first day heading enters the page and, after the frame that shows it has been painted, how many
+ * cards are mounted.
+ */
+export const DIARY_PROBE = `(() => {
+  const probe = { armed: false, paintAt: null, cardsAtPaint: null, seen: false, bodyAt: null };
+  window.__diaryProbe = probe;
+  // The network hands a large body over some time after its last byte: the app's read is the moment.
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function () {
+    const bytes = await arrayBuffer.call(this);
+    if (probe.armed && probe.bodyAt === null && this.url.endsWith('/register/diary')) probe.bodyAt = performance.now();
+    return bytes;
+  };
+  const cards = () => ${DAY_HEADINGS};
+  new MutationObserver(() => {
+    if (!probe.armed || probe.seen || cards() === 0) return;
+    probe.seen = true;
+    requestAnimationFrame(() => {
+      // A message posted from the frame callback runs once that frame has been painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.paintAt = performance.now();
+        probe.cardsAtPaint = cards();
+      };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/**
+ * Arms the diary probe for one opening. The page is started with its collector exposed, and
+ * collects first, so that an opening does not pay for the garbage of what ran before it.
+ */
+export const ARM_DIARY_PROBE = `(() => {
+  if (typeof gc === 'function') gc();
+  performance.clearResourceTimings();
+  Object.assign(window.__diaryProbe, { armed: true, seen: false, paintAt: null, cardsAtPaint: null, bodyAt: null });
+})()`;
+
+/** What the diary probe saw of one opening; disarms it. */
+export const READ_DIARY_PROBE = `(() => {
+  const probe = window.__diaryProbe;
+  const diary = performance.getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith('/register/diary'));
+  probe.armed = false;
+  return {
+    paintAt: probe.paintAt,
+    cardsAtPaint: probe.cardsAtPaint,
+    cardsSettled: ${DAY_HEADINGS},
+    bodyAt: probe.bodyAt,
+    diaryRequests: diary.length,
+  };
+})()`;
+
+/** The page's own JSON.parse of the diary text held in window.__diaryText: one call, in milliseconds. */
+export const PAGE_JSON_PARSE = `(() => {
+  const text = window.__diaryText;
+  if (typeof gc === 'function') gc();
+  const start = performance.now();
+  const value = JSON.parse(text);
+  const took = performance.now() - start;
+  // Kept small: holding the whole tree would slow every later collection.
+  window.__diarySink = value.length;
+  return took;
+})()`;
+
+/** From navigation start: the first frame with "Login" and "User Name" shown, and the first text typed in. */
+export const LOGIN_PROBE = `(() => {
+  const probe = { visibleAt: null, typedAt: null };
+  window.__loginProbe = probe;
+  const shown = (el) => el !== null && el.getBoundingClientRect().width > 0;
+  const poll = () => {
+    if (shown(document.querySelector('[role="button"][aria-label="Login"]')) &&
+        shown(document.querySelector('input[aria-label="User Name"]'))) {
+      probe.visibleAt = performance.now();
+    } else {
+      requestAnimationFrame(poll);
+    }
+  };
+  requestAnimationFrame(poll);
+  document.addEventListener('input', (event) => {
+    const target = event.target;
+    if (probe.typedAt === null && target instanceof HTMLInputElement &&
+        target.getAttribute('aria-label') === 'User Name' && target.value !== '') {
+      probe.typedAt = performance.now();
+    }
+  }, true);
+})();`;

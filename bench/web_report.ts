@@ -1,0 +1,57 @@
+/** The web bench's tables and goals, from its measured figures. */
+import type { BenchResult } from './harness';
+import { median, ms, ratio } from './medians';
+import { SETTLE_MS, type WebFigures } from './web_measure';
+import { GOAL_GZIP_BYTES, kb } from './web_size';
+
+const GOAL_CARDS = 40;
+/** Diary bytes in the page to the first card, against the page's own JSON.parse of those bytes. */
+const GOAL_PAINT_VS_PARSE = 2.0;
+
+export function webReport(figures: WebFigures): BenchResult {
+  const { warm, cold } = figures;
+  const rounds = warm.length;
+  const cardsAtPaint = Math.max(cold.cardsAtPaint, ...warm.map((r) => r.cardsAtPaint));
+  const cardsSettled = Math.max(cold.cardsSettled, ...warm.map((r) => r.cardsSettled));
+  const warmPaint = median(warm.map((r) => r.bytesToPaintMs));
+  const parse = median(figures.pageParseMs);
+  const requests = Math.max(cold.diaryRequests, ...warm.map((r) => r.diaryRequests));
+
+  const missed: string[] = [];
+  if (cardsSettled > GOAL_CARDS) missed.push(`day cards mounted: ${cardsSettled} > ${GOAL_CARDS}`);
+  if (!(warmPaint / parse <= GOAL_PAINT_VS_PARSE)) {
+    missed.push(
+      `diary bytes to first card: ${ratio(warmPaint / parse)} the page's JSON.parse > ${ratio(GOAL_PAINT_VS_PARSE)}`,
+    );
+  }
+  if (figures.js.gzip > GOAL_GZIP_BYTES) {
+    missed.push(`web JavaScript: ${kb(figures.js.gzip)} gzip > ${kb(GOAL_GZIP_BYTES)}`);
+  }
+
+  const table: string[][] = [
+    ['Measure', 'Value', 'Goal'],
+    [`Day cards mounted when the first shows (most of ${rounds + 1})`, String(cardsAtPaint), `≤ ${GOAL_CARDS}`],
+    [`Day cards mounted ${SETTLE_MS} ms later (most of ${rounds + 1})`, String(cardsSettled), `≤ ${GOAL_CARDS}`],
+    [`Diary bytes in the page → first card painted, warm (median of ${rounds})`, `${ms(warmPaint)} ms`, ''],
+    [`The page's JSON.parse of the same body (median of ${figures.pageParseMs.length})`, `${ms(parse)} ms`, ''],
+    ['  ratio, warm', ratio(warmPaint / parse), `≤ ${ratio(GOAL_PAINT_VS_PARSE)}`],
+    ['Diary bytes in the page → first card painted, first opening (cold)', `${ms(cold.bytesToPaintMs)} ms`, ''],
+    ['  ratio, cold', ratio(cold.bytesToPaintMs / parse), ''],
+    ['Diary requests per opening (most)', String(requests), ''],
+    [`Web JavaScript, ${figures.js.files} file(s), gzip`, kb(figures.js.gzip), `≤ ${kb(GOAL_GZIP_BYTES)}`],
+    ['Web JavaScript, raw', kb(figures.js.raw), ''],
+    [
+      `Navigation → Login and User Name shown (median of ${figures.login.length}, cold)`,
+      `${ms(median(figures.login.map((l) => l.visibleMs)))} ms`,
+      '',
+    ],
+    ['Navigation → first character typed into User Name', `${ms(median(figures.login.map((l) => l.typedMs)))} ms`, ''],
+  ];
+  const about: string[][] = [
+    ['Diary', 'Value'],
+    ['Days', String(figures.days)],
+    ['Cases', String(figures.cases)],
+    ['Body', kb(figures.bodyBytes)],
+  ];
+  return { tables: [table, about], missed };
+}

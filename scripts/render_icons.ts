@@ -1,0 +1,47 @@
+/**
+ * Draws the home tiles' icons from the MaterialIcons font into PNG files (1×, 2× and 3×), so the
+ * app shows them as images on every platform without the font or its glyph map. Run again only to
+ * change an icon: `npx tsx scripts/render_icons.ts` (needs Chromium; @expo/vector-icons as a dev tool).
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+const FONTS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const ICONS = ['favorite', 'video-file'] as const;
+const SIZE = 24;
+const COLOUR = '#1C1B1F';
+
+async function main(): Promise<void> {
+  const glyphs = JSON.parse(readFileSync(path.join(FONTS, 'glyphmaps', 'MaterialIcons.json'), 'utf8')) as Record<
+    string,
+    number
+  >;
+  const font = readFileSync(path.join(FONTS, 'Fonts', 'MaterialIcons.ttf')).toString('base64');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS], headless: true });
+  try {
+    for (const scale of [1, 2, 3]) {
+      const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 200, height: 100 } });
+      await page.setContent(`<style>
+        @font-face { font-family: Icons; src: url(data:font/ttf;base64,${font}); }
+        body { margin: 0; background: transparent; }
+        i { display: block; width: ${SIZE}px; height: ${SIZE}px; font: ${SIZE}px/${SIZE}px Icons; color: ${COLOUR}; }
+      </style>${ICONS.map((name) => `<i id="${name}">&#${glyphs[name]};</i>`).join('')}`);
+      await page.evaluate('document.fonts.ready');
+      for (const name of ICONS) {
+        const png = await page.locator(`#${name}`).screenshot({ omitBackground: true });
+        const suffix = scale === 1 ? '' : `@${scale}x`;
+        writeFileSync(path.join(ROOT, 'assets', 'icons', `${name}${suffix}.png`), png);
+      }
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();
