@@ -2,19 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundle } from './bundle';
-import { hermesVm, runScript } from './hermes_vm';
+import { hermesScript, hermesTool, runScript } from './hermes_vm';
 import { HERMES_0_12_QUIRKS } from './quirks';
 
 // Zones with a half-hour offset, with clock changes north and south of the equator, and none at all.
 const TIME_ZONES = ['UTC', 'Asia/Kolkata', 'America/Sao_Paulo', 'America/New_York'];
 
 let script: string;
-beforeAll(() => {
+beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'engines-'));
   script = path.join(dir, 'driver.js');
-  // The profile for this older VM lowers classes; the app build's own profile is hermes-stable.
-  fs.writeFileSync(script, bundle(path.join(__dirname, 'driver.ts'), 'hermes-v0'));
+  fs.writeFileSync(script, await hermesScript(path.join(__dirname, 'driver.ts')));
 });
 
 function differences(node: readonly string[], other: readonly string[]): string[] {
@@ -31,7 +29,7 @@ function differences(node: readonly string[], other: readonly string[]): string[
 describe.each(TIME_ZONES)('the pure modules on Hermes, in %s', (timeZone) => {
   it('give the values and failures they give in Node', () => {
     const node = runScript(process.execPath, script, timeZone).lines;
-    const hermes = runScript(hermesVm(), script, timeZone).lines;
+    const hermes = runScript(hermesTool('hermes'), script, timeZone).lines;
     expect(node.length).toBeGreaterThan(1000);
     expect(differences(node, hermes)).toEqual([]);
   });

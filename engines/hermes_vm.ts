@@ -1,16 +1,68 @@
+// The Hermes VM of the npm package hermes-engine-cli (an older Hermes than phones run, without TextDecoder
+// or Intl, that cannot parse `class`), and scripts built for it as the app build builds its modules.
 import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { transformAsync } from '@babel/core';
+import { build, type Plugin } from 'esbuild';
 
 const BIN_DIRS: Readonly<Record<string, string>> = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
-/** The `hermes` VM of the hermes-engine-cli package, for this machine. */
-export function hermesVm(): string {
+/** A program of hermes-engine-cli for this machine: `hermes` (the VM) or `hermesc` (the compiler). */
+export function hermesTool(name: 'hermes' | 'hermesc'): string {
   const dir = BIN_DIRS[process.platform];
   if (dir === undefined || process.arch !== 'x64') {
     throw new Error(`hermes-engine-cli ships no Hermes VM for ${process.platform}-${process.arch}`);
   }
-  const name = process.platform === 'win32' ? 'hermes.exe' : 'hermes';
-  return path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), dir, name);
+  const file = process.platform === 'win32' ? `${name}.exe` : name;
+  return path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), dir, file);
+}
+
+const BABEL_OPTIONS = {
+  babelrc: false,
+  configFile: false,
+  compact: false,
+  caller: { name: 'metro', platform: 'android', engine: 'hermes' } as never,
+  presets: [
+    [
+      'babel-preset-expo',
+      // The app build's preset with the profile this older VM runs: it lowers classes, where the app
+      // build's hermes-stable keeps them. Imports stay for the bundler.
+      { unstable_transformProfile: 'hermes-v0', enableBabelRuntime: false, disableImportExportTransform: true },
+    ],
+  ],
+};
+
+/** Each module as the app build's Babel makes it, for this engine; then bundled without further lowering. */
+const babelPlugin: Plugin = {
+  name: 'babel-preset-expo',
+  setup(build) {
+    build.onLoad({ filter: /\.(ts|tsx|js|mjs|cjs)$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      const code = (await transformAsync(source, { ...BABEL_OPTIONS, filename: args.path }))?.code;
+      if (code == null) throw new Error(`Babel gave nothing for ${args.path}`);
+      return { contents: code, loader: 'js' };
+    });
+  },
+};
+
+/** One plain script of `entry` and all it imports, as this engine can run it (and Node too). */
+export async function hermesScript(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    target: 'esnext',
+    logLevel: 'silent',
+    plugins: [babelPlugin],
+  });
+  const script = result.outputFiles[0]?.text;
+  if (script === undefined) throw new Error(`nothing bundled from ${entry}`);
+  return script;
 }
 
 export interface Run {

@@ -1,5 +1,5 @@
-// Our own codecs: on phones Expo's TextDecoder knows only UTF-8 (and not strictly), and there is no TextEncoder.
-// A platform UTF-8 decoder is used only after it has shown that it is strict.
+// Our own codecs, so that every engine reads and writes bytes alike. A platform UTF-8 decoder (a browser's,
+// Node's, or the one Expo installs on phones) is used only after it has shown that it is strict.
 
 const CHUNK = 8192;
 
