@@ -168,3 +168,45 @@ describe('single-byte decoders', () => {
     expect(decodeAscii(Uint8Array.from([0x61, 0x80]))).toBeNull();
   });
 });
+
+describe("which UTF-8 decoder the app takes from the platform's TextDecoder", () => {
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  /** Loads the codecs with `Decoder` as the platform's; gives how many decodes reach it afterwards. */
+  function decodesReaching(Decoder: typeof TextDecoder, calls: { count: number }): number {
+    globalThis.TextDecoder = Decoder;
+    let codecs: typeof import('./charset') | undefined;
+    jest.isolateModules(() => {
+      codecs = jest.requireActual('./charset');
+    });
+    calls.count = 0;
+    expect(codecs?.decodeUtf8(Uint8Array.from([0x41, 0xc3, 0xa9]))).toBe('Aé');
+    return calls.count;
+  }
+
+  function counting(options: { fatal?: boolean; expoBuiltin?: boolean }, calls: { count: number }) {
+    class Counting extends TextDecoder {
+      constructor(label?: string, given?: { fatal?: boolean }) {
+        super(label, { ...given, fatal: options.fatal ?? given?.fatal });
+      }
+      override decode(input?: Uint8Array): string {
+        calls.count++;
+        return super.decode(input);
+      }
+    }
+    if (options.expoBuiltin) Object.defineProperty(Counting, Symbol.for('expo.builtin'), { value: true });
+    return Counting as unknown as typeof TextDecoder;
+  }
+
+  it.each([
+    ['a strict native decoder, as browsers and Node have', {}, 1],
+    ['the JavaScript decoder Expo installs on phones, strict but slower than ours', { expoBuiltin: true }, 0],
+    ['a decoder that ignores "fatal"', { fatal: false }, 0],
+  ])('%s: %s', (_, options, reaching) => {
+    const calls = { count: 0 };
+    expect(decodesReaching(counting(options, calls), calls)).toBe(reaching);
+  });
+});
