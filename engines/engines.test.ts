@@ -13,7 +13,8 @@ beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'engines-'));
   script = path.join(dir, 'driver.js');
   fs.writeFileSync(script, await hermesScript(path.join(__dirname, 'driver.ts')));
-});
+  // Babel over every module, then two engines a zone: seconds on a quiet machine, more on a busy one.
+}, 120_000);
 
 function differences(node: readonly string[], other: readonly string[]): string[] {
   const allow = (line: string) => HERMES_0_12_QUIRKS.reduce((text, quirk) => quirk.allowFor(text), line);
@@ -32,5 +33,5 @@ describe.each(TIME_ZONES)('the pure modules on Hermes, in %s', (timeZone) => {
     const hermes = runScript(hermesTool('hermes'), script, timeZone).lines;
     expect(node.length).toBeGreaterThan(1000);
     expect(differences(node, hermes)).toEqual([]);
-  });
+  }, 60_000);
 });
