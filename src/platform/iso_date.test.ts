@@ -81,7 +81,8 @@ describe('DateTime.parse: accepted texts', () => {
   });
 
   it('gives the same value with or without separators', () => {
-    expect(DateTime.parse('20240305T233000-0200')).toEqual(DateTime.parse('2024-03-05T23:30:00-02:00'));
+    const value = (d: DateTime) => [d.isUtc, d.millisecondsSinceEpoch, ...fieldsOf(d)];
+    expect(value(DateTime.parse('20240305T233000-0200'))).toEqual(value(DateTime.parse('2024-03-05T23:30:00-02:00')));
   });
 });
 
