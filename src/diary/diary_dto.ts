@@ -1,5 +1,5 @@
 import { DateTime } from '../platform/iso_date';
-import { type JsonObject, type JsonValue, isJsonArray, isJsonObject, jsonKind, parseJson } from '../platform/json';
+import { type JsonObject, type JsonValue, jsonKind, parseJson } from '../platform/json';
 import { AppException } from '../utils/exception';
 
 /** A decoding failure; the callers up the body add where it happened. */
@@ -117,7 +117,8 @@ export class diaryEntryDto {
   /** Decodes every entry before the date, so a day with a bad entry and a bad date fails on the entry. */
   static fromJson(json: JsonObject): diaryEntryDto {
     const list = json.entries;
-    if (!isJsonArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
+    // isJsonArray, written out.
+    if (!Array.isArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
     const entries: entry[] = new Array<entry>(list.length);
     let i = 0;
     try {
@@ -150,13 +151,16 @@ export class diaryEntryDto {
  */
 export function decodeDiary(body: string): diaryEntryDto[] {
   const json = parseJson(body);
-  if (!isJsonArray(json)) throw new DecodeException(`the diary must be an array (found ${found(json)})`);
+  if (!Array.isArray(json)) throw new DecodeException(`the diary must be an array (found ${found(json)})`);
   const days: diaryEntryDto[] = new Array<diaryEntryDto>(json.length);
   for (let i = 0; i < json.length; i++) {
     const item = json[i] as JsonValue;
     try {
-      if (!isJsonObject(item)) throw new DecodeException(`must be an object (found ${found(item)})`);
-      days[i] = diaryEntryDto.fromJson(item);
+      // isJsonObject, written out.
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+        throw new DecodeException(`must be an object (found ${found(item)})`);
+      }
+      days[i] = diaryEntryDto.fromJson(item as JsonObject);
       // Let go of the day's JSON: a collection during decoding then copies only what is still to be read.
       (json as JsonValue[])[i] = null;
     } catch (error) {

@@ -119,13 +119,12 @@ function withStandIns(text: string, ranges: readonly (readonly [number, number])
   return parts.join('');
 }
 
-const DOT = 0x2e;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const PLUS = 0x2b;
-const MINUS = 0x2d;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
+
+/** 1 for each character a number's text is made of; read by char code, without a call. */
+const NUMBER_CHARS = new Uint8Array(128);
+for (const c of '0123456789.eE+-') NUMBER_CHARS[c.charCodeAt(0)] = 1;
 
 /** Every number with a fraction or an exponent holds a digit before ".", "e" or "E". */
 const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
@@ -137,16 +136,27 @@ const NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
  */
 const LENIENT_FORMS: readonly { readonly probe: string; readonly find: (text: string, found: number[]) => void }[] = [
   { probe: '[-.5]', find: (text, found) => findAll(text, '-.', found, () => true) },
+  // Written out: every date in a string holds "-0", so a call per place would cost more than the search.
   {
     probe: '[-01]',
-    find: (text, found) =>
-      findAll(text, '-0', found, (at) => isDigit(text.charCodeAt(at + 2)) && !isDigit(text.charCodeAt(at - 1))),
+    find: (text, found) => {
+      for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
+        const before = text.charCodeAt(at - 1) - DIGIT_0;
+        const after = text.charCodeAt(at + 2) - DIGIT_0;
+        if (after >= 0 && after <= 9 && !(before >= 0 && before <= 9)) found.push(at);
+      }
+    },
   },
   { probe: '[.5]', find: (text, found) => findAll(text, '.', found, (at) => !isDigit(text.charCodeAt(at - 1))) },
   {
     probe: '[01]',
     find: (text, found) =>
-      findAll(text, '0', found, (at) => isDigit(text.charCodeAt(at + 1)) && !isNumberChar(text.charCodeAt(at - 1))),
+      findAll(
+        text,
+        '0',
+        found,
+        (at) => isDigit(text.charCodeAt(at + 1)) && NUMBER_CHARS[text.charCodeAt(at - 1)] !== 1,
+      ),
   },
   { probe: '[+1]', find: (text, found) => findAll(text, '+', found, () => true) },
 ];
@@ -186,10 +196,11 @@ function scanNumbers(text: string): NumberScan {
   let scanned = 0;
   for (const at of places) {
     if (at < scanned) continue;
+    // The run of number characters around the place (past either end of the text the index is NaN).
     let start = at;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    while (NUMBER_CHARS[text.charCodeAt(start - 1)] === 1) start--;
     let end = at + 1;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    while (NUMBER_CHARS[text.charCodeAt(end)] === 1) end++;
     scanned = end;
     if (!standsAlone(text, start, end)) continue;
     const run = text.slice(start, end);
@@ -201,10 +212,6 @@ function scanNumbers(text: string): NumberScan {
 
 function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
-}
-
-function isNumberChar(c: number): boolean {
-  return (c >= DIGIT_0 && c <= DIGIT_9) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
 }
 
 /** A fraction or exponent whose value looks whole. */
