@@ -92,7 +92,6 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
       { name: 'parseJson', run: () => parseJson(text) },
       { name: "DateTime.parse of the days' dates", run: () => dates.map((d) => DateTime.parse(d)) },
     ];
-    if (!interpreted) contenders.push({ name: 'lossless-json parse', run: () => losslessParse(text) });
     const t = timeMedians(clock, contenders, rounds) as number[];
     const [parse, decode, decodeExact, scanParse, parseDates] = t as [number, number, number, number, number];
     rows.push(
@@ -124,12 +123,21 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
       },
     );
     if (!interpreted) {
+      // Timed apart: lossless-json leaves so much garbage that, in the same rounds, the others would pay for it.
+      const [ours, lossless] = timeMedians(
+        clock,
+        [
+          { name: 'decodeDiary', run: () => decodeDiary(text) },
+          { name: 'lossless-json parse', run: () => losslessParse(text) },
+        ],
+        rounds,
+      ) as [number, number];
       rows.push({
         body,
         figure: 'decodeDiary',
-        ms: decode,
+        ms: ours,
         reference: 'lossless-json',
-        refMs: t[5] as number,
+        refMs: lossless,
         goal: VS_LOSSLESS,
         below: true,
       });
