@@ -78,7 +78,8 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
   const interpreted = mode !== 'jit';
   const rows: Row[] = [];
   for (const size of SIZES) {
-    const rounds = interpreted && size.chars > 5_000_000 ? 7 : interpreted ? 9 : 15;
+    // Small bodies take more rounds: their timings, and those of their references, vary the more.
+    const rounds = interpreted && size.chars > 5_000_000 ? 7 : 15;
     const text = diaryBody(size.chars);
     const days = decodeDiary(text).length;
     const body = `${size.label} (${days} days)`;
@@ -155,7 +156,7 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
     const bytes = encodeUtf8(diaryBody(1_000_000, 1, nonAscii));
     const contenders: Contender[] = [{ name: 'portable', run: () => decodeUtf8Portable(bytes) }];
     if (native !== undefined) contenders.push({ name: 'TextDecoder', run: () => native(bytes) });
-    const [portable = NaN, reference = NaN] = timeMedians(clock, contenders, interpreted ? 9 : 15);
+    const [portable = NaN, reference = NaN] = timeMedians(clock, contenders, 21);
     const mbps = bytes.length / 1e6 / (portable / 1000);
     const applies = mode === 'jitless' && native !== undefined;
     utf8Rows.push([

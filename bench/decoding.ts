@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { decodingFigures, type FiguresResult, type Mode, MODE_NAMES } from './decode_figures';
-import { type Benchmark, type BenchResult, NODE_CLOCK } from './harness';
+import { type FiguresResult, type Mode, MODE_NAMES } from './decode_figures';
+import { type Benchmark, type BenchResult } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -21,26 +21,16 @@ function lastJsonLine(stdout: string): FiguresResult {
   return JSON.parse(stdout.trim().split('\n').pop() ?? '') as FiguresResult;
 }
 
-/** The same figures in one engine; a failure to run is a missed goal, not a crash of the bench. */
+const ENGINE_OF: Record<Mode, string> = { jit: 'node', jitless: 'node-jitless', hermes: 'hermes' };
+
+/**
+ * The same figures in one engine, from the modules as the app build makes them (built.ts); a failure
+ * to run is a missed goal, not a crash of the bench.
+ */
 function inEngine(mode: Mode): FiguresResult {
   try {
-    switch (mode) {
-      case 'jit':
-        return decodingFigures(NODE_CLOCK, 'jit');
-      case 'jitless':
-        // A phone's interpreter has no JIT; Node's own interpreter stands in for it.
-        return lastJsonLine(child(['--jitless', '--import', 'tsx', path.join(__dirname, 'jitless_child.ts')]));
-      case 'hermes':
-        return lastJsonLine(
-          child([
-            '--import',
-            'tsx',
-            path.join(__dirname, 'hermes.ts'),
-            path.join(__dirname, 'hermes_entry.ts'),
-            'decoding',
-          ]),
-        );
-    }
+    const built = [path.join(__dirname, 'built.ts'), path.join(__dirname, 'built_entry.ts'), ENGINE_OF[mode], mode];
+    return lastJsonLine(child(['--import', 'tsx', ...built]));
   } catch (error) {
     return { tables: [], missed: [`${MODE_NAMES[mode]}: the decoding bench failed: ${String(error)}`] };
   }

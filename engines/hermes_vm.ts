@@ -19,36 +19,45 @@ export function hermesTool(name: 'hermes' | 'hermesc'): string {
   return path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), dir, file);
 }
 
-const BABEL_OPTIONS = {
-  babelrc: false,
-  configFile: false,
-  compact: false,
-  caller: { name: 'metro', platform: 'android', engine: 'hermes' } as never,
-  presets: [
-    [
-      'babel-preset-expo',
-      // The app build's preset with the profile this older VM runs: it lowers classes, where the app
-      // build's hermes-stable keeps them. Imports stay for the bundler.
-      { unstable_transformProfile: 'hermes-v0', enableBabelRuntime: false, disableImportExportTransform: true },
+/** Babel's profiles for Hermes: the app build's own, and the one this older VM runs (it lowers classes). */
+export type HermesProfile = 'hermes-stable' | 'hermes-v0';
+
+function babelOptions(profile: HermesProfile) {
+  return {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    caller: { name: 'metro', platform: 'android', engine: 'hermes' } as never,
+    // The app build's preset; imports stay for the bundler.
+    presets: [
+      [
+        'babel-preset-expo',
+        { unstable_transformProfile: profile, enableBabelRuntime: false, disableImportExportTransform: true },
+      ],
     ],
-  ],
-};
+  };
+}
 
-/** Each module as the app build's Babel makes it, for this engine; then bundled without further lowering. */
-const babelPlugin: Plugin = {
-  name: 'babel-preset-expo',
-  setup(build) {
-    build.onLoad({ filter: /\.(ts|tsx|js|mjs|cjs)$/ }, async (args) => {
-      const source = await readFile(args.path, 'utf8');
-      const code = (await transformAsync(source, { ...BABEL_OPTIONS, filename: args.path }))?.code;
-      if (code == null) throw new Error(`Babel gave nothing for ${args.path}`);
-      return { contents: code, loader: 'js' };
-    });
-  },
-};
+/** Each module as the app build's Babel makes it, with a profile; then bundled without further lowering. */
+function babelPlugin(profile: HermesProfile): Plugin {
+  return {
+    name: 'babel-preset-expo',
+    setup(build) {
+      build.onLoad({ filter: /\.(ts|tsx|js|mjs|cjs)$/ }, async (args) => {
+        const source = await readFile(args.path, 'utf8');
+        const code = (await transformAsync(source, { ...babelOptions(profile), filename: args.path }))?.code;
+        if (code == null) throw new Error(`Babel gave nothing for ${args.path}`);
+        return { contents: code, loader: 'js' };
+      });
+    },
+  };
+}
 
-/** One plain script of `entry` and all it imports, as this engine can run it (and Node too). */
-export async function hermesScript(entry: string): Promise<string> {
+/**
+ * One plain script of `entry` and all it imports, its modules made as the app build makes them. With
+ * the default profile this older VM can run it (and Node too); with hermes-stable it is the phones' code.
+ */
+export async function hermesScript(entry: string, profile: HermesProfile = 'hermes-v0'): Promise<string> {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -58,7 +67,7 @@ export async function hermesScript(entry: string): Promise<string> {
     mainFields: ['main', 'module'],
     target: 'esnext',
     logLevel: 'silent',
-    plugins: [babelPlugin],
+    plugins: [babelPlugin(profile)],
   });
   const script = result.outputFiles[0]?.text;
   if (script === undefined) throw new Error(`nothing bundled from ${entry}`);
