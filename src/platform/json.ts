@@ -184,9 +184,8 @@ interface NumberScan {
 function scanNumbers(text: string): NumberScan {
   const places: number[] = [];
   FRACTION_OR_EXPONENT.lastIndex = 0;
-  for (let found = FRACTION_OR_EXPONENT.exec(text); found !== null; found = FRACTION_OR_EXPONENT.exec(text)) {
-    places.push(found.index);
-  }
+  // test rather than exec: a match's place is known from where it ends, and no match array is made.
+  while (FRACTION_OR_EXPONENT.test(text)) places.push(FRACTION_OR_EXPONENT.lastIndex - 2);
   const searches = searchesForThisEngine();
   for (const search of searches) search(text, places);
   if (searches.length > 0) places.sort((a, b) => a - b);
