@@ -117,7 +117,6 @@ export class diaryEntryDto {
   /** Decodes every entry before the date, so a day with a bad entry and a bad date fails on the entry. */
   static fromJson(json: JsonObject): diaryEntryDto {
     const list = json.entries;
-    // isJsonArray, written out.
     if (!Array.isArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
     const entries: entry[] = new Array<entry>(list.length);
     let i = 0;

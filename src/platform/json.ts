@@ -49,10 +49,6 @@ export function isWholeNumber(value: JsonValue | undefined): boolean {
   return typeof value === 'number' && isWholeValue(value);
 }
 
-export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
-  return Array.isArray(value);
-}
-
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
