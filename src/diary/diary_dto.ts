@@ -116,9 +116,21 @@ export class diaryEntryDto {
 
   /** Decodes every entry before the date, so a day with a bad entry and a bad date fails on the entry. */
   static fromJson(json: JsonObject): diaryEntryDto {
+    return diaryEntryDto.decode(json, false);
+  }
+
+  /**
+   * fromJson of a day of the decoder's own tree, which no one else holds: the day's array of entries
+   * becomes its list, entry by entry, so that a large diary makes no second array a day.
+   */
+  static fromOwnJson(json: JsonObject): diaryEntryDto {
+    return diaryEntryDto.decode(json, true);
+  }
+
+  private static decode(json: JsonObject, inPlace: boolean): diaryEntryDto {
     const list = json.entries;
     if (!Array.isArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
-    const entries: entry[] = new Array<entry>(list.length);
+    const entries = inPlace ? (list as unknown as entry[]) : new Array<entry>(list.length);
     let i = 0;
     try {
       for (; i < list.length; i++) {
@@ -159,7 +171,7 @@ export function decodeDiary(body: string): diaryEntryDto[] {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) {
         throw new DecodeException(`must be an object (found ${found(item)})`);
       }
-      days[i] = diaryEntryDto.fromJson(item as JsonObject);
+      days[i] = diaryEntryDto.fromOwnJson(item as JsonObject);
       // Let go of the day's JSON: a collection during decoding then copies only what is still to be read.
       (json as JsonValue[])[i] = null;
     } catch (error) {
