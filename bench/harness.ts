@@ -1,10 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
-import { type Clock, type Contender, timeMedians } from './medians';
-
-export { type Contender, median, ms, ratio, share } from './medians';
-
 /** What bench/run.ts needs of a benchmark module. */
 export interface Benchmark {
   readonly name: string;
@@ -16,18 +9,6 @@ export interface BenchResult {
   readonly tables: readonly (readonly (readonly string[])[])[];
   /** Goals that this run missed, one line each. */
   readonly missed: readonly string[];
-}
-
-setFlagsFromString('--expose-gc');
-/** Node's clock and collector. */
-export const NODE_CLOCK: Clock = {
-  now: () => performance.now(),
-  collect: runInNewContext('gc') as () => void,
-};
-
-/** timeMedians on Node's clock. */
-export function medians(contenders: readonly Contender[], rounds = 15, sampleMs = 25): number[] {
-  return timeMedians(NODE_CLOCK, contenders, rounds, sampleMs);
 }
 
 export function formatTable(rows: readonly (readonly string[])[]): string {
