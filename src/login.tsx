@@ -9,7 +9,7 @@ import { Form, type FormHandle } from './ui/form';
 import { FullWidthButton } from './ui/full_width_button';
 import { LabelledTextInput, useReturnKeyChain, useTextInput } from './ui/labelled_text_input';
 import { readableColumn } from './ui/layout';
-import { SERVICE_UNREACHABLE } from './ui/messages';
+import { noResponseMessage } from './ui/messages';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 export function Login() {
@@ -33,11 +33,11 @@ export function Login() {
     let response;
     try {
       response = await loginRequest(userNameInput.text, passwordInput.text);
-    } catch {
+    } catch (error) {
       // No response at all: the screen becomes usable again and says why.
       if (!alive()) return;
       setIsLoading(false);
-      showToast(SERVICE_UNREACHABLE);
+      showToast(noResponseMessage(error));
       return;
     }
     if (response.status === 200) {

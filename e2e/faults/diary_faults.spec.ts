@@ -40,7 +40,8 @@ const failures: readonly {
         declaredLength: firstDays.length + 4096,
         sent: firstDays,
       }),
-    text: 'TypeError: Failed to fetch',
+    // The body is read as it streams in, and the stream's failure has a text of its own.
+    text: 'TypeError: network error',
   },
   {
     fault: '25 redirects',
@@ -131,4 +132,26 @@ test.describe('the diary on a faulty network or answer', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByLabel('Loading diary')).toHaveCount(0);
   });
+});
+
+test.describe('a stored token that no header may carry', () => {
+  for (const token of ['tok\r\nX-Evil: 1', 'tök€n']) {
+    test(`${JSON.stringify(token)}: the diary says so in words and sends nothing`, async ({ page, faults }) => {
+      const login = faults.register({
+        kind: 'answer',
+        answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: token },
+      });
+      await aim(page, 'login', login);
+      await page.goto('/');
+      await signInThroughUi(page, { userid: 'someone', password: 'secret' });
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/register/diary')) sent.push(request.url());
+      });
+
+      await button(page, 'Case Diary').click();
+      await expectOnlyFailure(page, 'Exception: The stored sign-in cannot be sent: log out and sign in again');
+      expect(sent).toEqual([]);
+    });
+  }
 });

@@ -1,5 +1,17 @@
+import { cacheOff } from '../platform/http_client';
+import { AppException } from '../utils/exception';
 import { encodeUtf8 } from './charset';
 import { apiBaseUrl } from './config';
+
+/** How long an exchange waits for the response's headers, and then for each next part of its body. */
+export const EXCHANGE_TIMEOUT_MS = 30_000;
+
+/** The service went quiet: no headers, or no more of the body, within `EXCHANGE_TIMEOUT_MS`. */
+export class ServiceTimeout extends AppException {
+  constructor() {
+    super(`The service did not answer within ${EXCHANGE_TIMEOUT_MS / 1000} seconds`);
+  }
+}
 
 /** A complete response: the final one when redirects were followed, its body read whole. */
 export interface ServiceResponse {
@@ -18,18 +30,68 @@ export interface Exchange {
   readonly json?: string;
 }
 
+/** Aborts the exchange once `EXCHANGE_TIMEOUT_MS` pass without a call to `restart`. */
+function quietTimer(controller: AbortController) {
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, EXCHANGE_TIMEOUT_MS);
+  };
+  return { restart, stop: () => clearTimeout(timer), timedOut: () => timedOut };
+}
+
+/** Reads the body as it comes, so that a body that keeps coming is never cut off, however slow. */
+async function readWhole(response: Response, progress: () => void): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    parts.push(value);
+    length += value.length;
+  }
+  if (parts.length === 1) return parts[0]!;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    body.set(part, at);
+    at += part.length;
+  }
+  return body;
+}
+
 /**
- * Sends one exchange as one fetch. A failure without a response rejects with fetch's own error.
+ * Sends one exchange as one fetch, kept out of every HTTP cache: a diary must never reach another
+ * sign-in. A failure without a response rejects with fetch's own error, or with `ServiceTimeout`.
  * Redirects are left to fetch, which follows them itself.
  */
 export async function sendExchange(exchange: Exchange, baseUrl: string = apiBaseUrl): Promise<ServiceResponse> {
   const url = new URL(baseUrl + exchange.path);
-  const response = await fetch(url.href, {
-    method: exchange.method,
-    headers: exchange.headers,
-    // Encoded here, not by fetch: phones have no TextEncoder for it to use.
-    body: exchange.json === undefined ? undefined : encodeUtf8(exchange.json),
-  });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, body };
+  const controller = new AbortController();
+  const timer = quietTimer(controller);
+  timer.restart();
+  try {
+    const response = await fetch(url.href, {
+      ...cacheOff.init,
+      method: exchange.method,
+      headers: { ...exchange.headers, ...cacheOff.headers },
+      // Encoded here, not by fetch, so that every platform sends the same bytes.
+      body: exchange.json === undefined ? undefined : encodeUtf8(exchange.json),
+      signal: controller.signal,
+    });
+    timer.restart();
+    const body = await readWhole(response, timer.restart);
+    return { status: response.status, headers: response.headers, body };
+  } catch (error) {
+    throw timer.timedOut() ? new ServiceTimeout() : error;
+  } finally {
+    timer.stop();
+  }
 }

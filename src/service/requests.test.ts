@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AppException } from '../utils/exception';
 import { sendExchange } from './exchange';
+import { acceptsHeaderValue as browserAccepts } from '../platform/http_client.web';
 import { diaryRequest, fetchDiaryText, loginRequest, signupRequest } from './requests';
 
 interface Received {
@@ -14,6 +15,9 @@ interface Received {
 }
 
 type Reply = (req: IncomingMessage, res: ServerResponse) => void;
+
+// Phones' fetch has no cache mode; these headers keep every exchange out of the native HTTP caches.
+const NO_CACHE: [string, string] = ['cache-control', 'no-store, no-cache'];
 
 // Headers that fetch adds by itself; every other header line must be one of ours.
 const PLATFORM_HEADERS = new Set([
@@ -92,9 +96,12 @@ describe('the login request', () => {
     expect(only().body.toString('utf8')).toBe('{"userid":"","password":"","device_name":"dummy"}');
   });
 
-  it('carries its Content-Type exactly and no other header of its own', async () => {
+  it('carries its Content-Type exactly and no other header of its own but the no-cache ones', async () => {
     await loginRequest('ann', 'pw', base);
-    expect(ownHeaders(only(), ['content-type'])).toEqual([['content-type', 'application/json; charset=UTF-8']]);
+    expect(ownHeaders(only(), ['content-type'])).toEqual([
+      ['content-type', 'application/json; charset=UTF-8'],
+      NO_CACHE,
+    ]);
   });
 });
 
@@ -113,7 +120,10 @@ describe('the signup request', () => {
         'utf8',
       ),
     );
-    expect(ownHeaders(request, ['content-type'])).toEqual([['content-type', 'application/json; charset=UTF-8']]);
+    expect(ownHeaders(request, ['content-type'])).toEqual([
+      ['content-type', 'application/json; charset=UTF-8'],
+      NO_CACHE,
+    ]);
   });
 });
 
@@ -121,17 +131,52 @@ describe('the diary request', () => {
   it.each([
     ['a stored token', 'eyJ0.x-y_z', 'Bearer eyJ0.x-y_z'],
     ['no stored token', null, 'Bearer null'],
-  ])('with %s sends GET with Accept and Authorization only, and no body', async (_, token, authorization) => {
-    await diaryRequest(token, base);
-    const request = only();
-    expect(request.method).toBe('GET');
-    expect(request.path).toBe('/api/register/diary');
-    expect(ownHeaders(request, ['accept', 'authorization'])).toEqual([
-      ['accept', 'application/json'],
-      ['authorization', authorization],
-    ]);
-    expect(header(request, 'content-type')).toBeUndefined();
-    expect(request.body).toHaveLength(0);
+  ])(
+    'with %s sends GET with Accept, Authorization and the no-cache headers only, and no body',
+    async (_, token, authorization) => {
+      await diaryRequest(token, base);
+      const request = only();
+      expect(request.method).toBe('GET');
+      expect(request.path).toBe('/api/register/diary');
+      expect(ownHeaders(request, ['accept', 'authorization'])).toEqual([
+        ['accept', 'application/json'],
+        ['authorization', authorization],
+        NO_CACHE,
+      ]);
+      expect(header(request, 'content-type')).toBeUndefined();
+      expect(request.body).toHaveLength(0);
+    },
+  );
+});
+
+describe('a stored token that no header may carry', () => {
+  // Phones' rule: OkHttp takes tabs and printable ASCII only.
+  it.each([
+    ['a header injection', 'tok\r\nX-Evil: 1'],
+    ['characters outside ASCII', 'tök€n'],
+    ['a trailing line break', 'tok\n'],
+    ['a NUL', 'to\0k'],
+  ])('fails in words before anything is sent: %s', async (_, token) => {
+    const failure = diaryRequest(token, base);
+    await expect(failure).rejects.toThrow(
+      new AppException('The stored sign-in cannot be sent: log out and sign in again'),
+    );
+    await expect(failure).rejects.not.toThrow(token);
+    expect(received).toHaveLength(0);
+  });
+
+  // The browser's rule: a byte a character, white space at the ends dropped, no NUL, CR or LF inside.
+  it.each([
+    ['Bearer tok', true],
+    ['Bearer t\u00f6k\u00ff', true],
+    ['Bearer tok\r\n', true],
+    ['Bearer \ttok ', true],
+    ['Bearer tok\r\nX-Evil: 1', false],
+    ['Bearer t\u20acn', false],
+    ['Bearer to\0k', false],
+    ['Bearer \ud83d\ude00', false],
+  ])('in a browser, %j is sendable: %s', (value, sendable) => {
+    expect(browserAccepts(value)).toBe(sendable);
   });
 });
 

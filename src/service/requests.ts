@@ -1,3 +1,4 @@
+import { acceptsHeaderValue } from '../platform/http_client';
 import { jsonObjectText } from '../platform/json_text';
 import { AppException } from '../utils/exception';
 import { bodyText } from './body_text';
@@ -36,9 +37,17 @@ export function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<Ser
   return sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
 }
 
-/** Without a stored token the request is sent all the same, as "Bearer null". */
-export function diaryRequest(token: string | null, baseUrl?: string): Promise<ServiceResponse> {
-  const headers = { Accept: 'application/json', Authorization: 'Bearer ' + (token ?? 'null') };
+/** Shown when the stored token holds what no HTTP header may carry; the token itself is never shown. */
+export const UNSENDABLE_TOKEN = 'The stored sign-in cannot be sent: log out and sign in again';
+
+/**
+ * Without a stored token the request is sent all the same, as "Bearer null". A token that the
+ * platform would refuse as a header value fails here, in words, before anything is sent.
+ */
+export async function diaryRequest(token: string | null, baseUrl?: string): Promise<ServiceResponse> {
+  const authorization = 'Bearer ' + (token ?? 'null');
+  if (!acceptsHeaderValue(authorization)) throw new AppException(UNSENDABLE_TOKEN);
+  const headers = { Accept: 'application/json', Authorization: authorization };
   return sendExchange({ method: 'GET', path: 'register/diary', headers }, baseUrl);
 }
 

@@ -1,2 +1,12 @@
+import { ServiceTimeout } from '../service/exchange';
+
 /** Shown when a request got no response at all (no network, TLS failure and the like). */
 export const SERVICE_UNREACHABLE = 'Could not reach the service. Check your connection and try again.';
+
+/** Shown when the service took the request and then went quiet. */
+export const SERVICE_NO_ANSWER = 'The service did not answer. Try again later.';
+
+/** The toast for a request that ended without a response. */
+export function noResponseMessage(error: unknown): string {
+  return error instanceof ServiceTimeout ? SERVICE_NO_ANSWER : SERVICE_UNREACHABLE;
+}

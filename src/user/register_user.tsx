@@ -10,7 +10,7 @@ import { Form, type FormHandle } from '../ui/form';
 import { FullWidthButton } from '../ui/full_width_button';
 import { LabelledTextInput, useReturnKeyChain, useTextInputs } from '../ui/labelled_text_input';
 import { readableColumn } from '../ui/layout';
-import { SERVICE_UNREACHABLE } from '../ui/messages';
+import { noResponseMessage } from '../ui/messages';
 import {
   EMAIL_RULE,
   MOBILE_RULE,
@@ -114,11 +114,11 @@ export function RegisterUser() {
     try {
       const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)]));
       response = await signupRequest(texts as Record<Field, string>);
-    } catch {
+    } catch (error) {
       // No response at all: the screen becomes usable again and says why; the form keeps its texts.
       if (!alive()) return;
       setIsLoading(false);
-      showToast(SERVICE_UNREACHABLE);
+      showToast(noResponseMessage(error));
       return;
     }
     if (!alive()) return;

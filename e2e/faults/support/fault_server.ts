@@ -19,6 +19,14 @@ export type FaultMode =
       readonly declaredLength: number;
       readonly sent: Buffer;
     }
+  /** Headers declaring `declaredLength` bytes, `sent` of them, then silence with the connection open. */
+  | {
+      readonly kind: 'stall';
+      readonly status: number;
+      readonly headers?: OutgoingHttpHeaders;
+      readonly declaredLength: number;
+      readonly sent: Buffer;
+    }
   /** `hops` redirects (307, so a POST stays a POST with its body), then the answer. */
   | { readonly kind: 'redirect'; readonly hops: number; readonly answer: Answer }
   /** Nothing is sent until the test releases the request. */
@@ -97,6 +105,10 @@ export async function startFaultServer(): Promise<FaultServer> {
           return;
         case 'reset':
           sendThenReset(req, res, mode);
+          return;
+        case 'stall':
+          res.writeHead(mode.status, { ...corsHeaders(req), ...mode.headers, 'Content-Length': mode.declaredLength });
+          res.write(mode.sent);
           return;
         case 'redirect': {
           const done = hop === undefined ? 0 : Number(hop);
