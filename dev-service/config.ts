@@ -32,16 +32,20 @@ function listFrom(text: string): string[] {
 /** Set to "1" to let the stand-in listen on an address other machines can reach. */
 export const ALLOW_NON_LOOPBACK = 'DEV_SERVICE_ALLOW_NON_LOOPBACK';
 
-/** localhost, 127.0.0.0/8 and ::1, in any of their written forms: addresses only this machine reaches. */
-export function isLoopbackHost(host: string): boolean {
-  let hostname: string;
+/** A host name or address as a URL writes it (lower case, IPv6 shortened in brackets); undefined if it is none. */
+export function urlHostname(host: string): string | undefined {
   try {
     // The URL parser normalises both families ("127.1", "0:0:0:0:0:0:0:1").
-    hostname = new URL(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}/`).hostname;
+    return new URL(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}/`).hostname;
   } catch {
-    return false;
+    return undefined;
   }
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** localhost, 127.0.0.0/8 and ::1, in any of their written forms: addresses only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const hostname = urlHostname(host);
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname ?? '');
 }
 
 function hostFrom(env: Readonly<Record<string, string | undefined>>): string {

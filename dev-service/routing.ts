@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Route } from './api_handlers';
 import { answerOptions, apiHeaders } from './cors';
+import type { OwnHostCheck } from './own_host';
 import { ClientGone, Refusal, send, sendReason } from './responses';
 import { contentTypeOf, resolveStatic, WEB_PAGE_HEADERS } from './static_files';
 
@@ -10,11 +11,15 @@ export interface Routing {
   routes: Readonly<Record<string, Route>>;
   /** Origins other than the service's own that may call the API. */
   corsOrigins: ReadonlySet<string>;
+  /** Which Host values name this service; a request under any other, or none, gets only a 421. */
+  ownHost: OwnHostCheck;
   /** The web build served at "/". */
   distDir: string;
   /** Receives one line per request. */
   log: (line: string) => void;
 }
+
+const MISDIRECTED = 'Misdirected Request: this service answers only at its own address';
 
 /** The path of a request target, without its query; undefined for anything but an origin-form target. */
 function pathOf(target: string | undefined): string | undefined {
@@ -28,10 +33,11 @@ function printable(text: string): string {
   return text.replace(/[^\x21-\x7e]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`);
 }
 
-/** Sends each request to the API or to the web build, and logs its method, path and status. */
+/** Sends each request that names this service to the API or to the web build, and logs its method, path and status. */
 export function requestHandler({
   routes,
   corsOrigins,
+  ownHost,
   distDir,
   log,
 }: Routing): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
@@ -82,7 +88,8 @@ export function requestHandler({
       log(`${req.method ?? '-'} ${pathname === undefined ? '-' : printable(pathname)} ${status}`);
     });
     try {
-      if (pathname === undefined) sendReason(res, 400, 'Bad Request');
+      if (!ownHost(req.headers.host, req.socket.localAddress)) sendReason(res, 421, MISDIRECTED);
+      else if (pathname === undefined) sendReason(res, 400, 'Bad Request');
       else if (pathname === '/api' || pathname.startsWith('/api/')) await handleApi(req, res, pathname);
       else await handleStatic(req, res, pathname);
     } catch (error) {

@@ -5,6 +5,7 @@ import { apiRoutes } from './api_handlers';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_HOST, DEFAULT_PORT, urlHost } from './config';
 import { DevDatabase } from './database';
 import type { DiaryDay } from './diary';
+import { ownHostCheck } from './own_host';
 import { requestHandler } from './routing';
 
 export { BODY_LIMIT } from './request_body';
@@ -40,16 +41,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const host = options.host ?? DEFAULT_HOST;
   const today = options.today ?? (() => new Date());
   const db = new DevDatabase(options.dbFile ?? DEFAULT_DB_FILE);
-  const handle = requestHandler({
-    routes: apiRoutes(db, today),
-    corsOrigins: new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS),
-    distDir: options.distDir ?? DEFAULT_DIST_DIR,
-    log: options.log ?? ((line: string) => console.log(line)),
-  });
-
-  const server = createServer((req, res) => {
-    void handle(req, res);
-  });
+  const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
@@ -61,7 +53,18 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     throw error;
   });
 
+  // The Host check needs the port listened on (0 picks one); no request is read before this handler is set.
   const { port } = server.address() as AddressInfo;
+  const handle = requestHandler({
+    routes: apiRoutes(db, today),
+    corsOrigins: new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS),
+    ownHost: ownHostCheck(host, port),
+    distDir: options.distDir ?? DEFAULT_DIST_DIR,
+    log: options.log ?? ((line: string) => console.log(line)),
+  });
+  server.on('request', (req, res) => {
+    void handle(req, res);
+  });
   const url = `http://${urlHost(host)}:${port}/`;
   return {
     url,
