@@ -3,20 +3,26 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import Main from './main';
 import { navigationRef } from './navigation';
-import type { ServiceResponse } from './service/exchange';
-import { loginRequest } from './service/requests';
+import { sendExchange, ServiceTimeout, type ServiceResponse } from './service/exchange';
 import { deferred, type Deferred } from './testing/deferred';
 import { entries, faults, resetMemorySecureStore } from './testing/memory_secure_store';
-import { SERVICE_UNREACHABLE } from './ui/messages';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
-jest.mock('./service/requests', () => ({
-  ...jest.requireActual<object>('./service/requests'),
-  loginRequest: jest.fn(),
+jest.mock('./service/exchange', () => ({
+  ...jest.requireActual<object>('./service/exchange'),
+  sendExchange: jest.fn(),
 }));
 
-const sendLogin = jest.mocked(loginRequest);
+const sendLogin = jest.mocked(sendExchange);
 let pending: Deferred<ServiceResponse>[];
+
+/** The user name and password of each login request sent, as its body carried them. */
+function sentTexts(): [string, string][] {
+  return sendLogin.mock.calls.map(([exchange]) => {
+    const { userid, password } = JSON.parse(exchange.json ?? '') as { userid: string; password: string };
+    return [userid, password];
+  });
+}
 
 function response(
   status: number,
@@ -79,7 +85,7 @@ describe('login form', () => {
     await fireEvent.changeText(password(), 'secret');
     await fireEvent.press(loginButton());
     // Texts of spaces are not empty and go out untrimmed.
-    expect(sendLogin).toHaveBeenCalledWith('  ', 'secret');
+    expect(sentTexts()).toEqual([['  ', 'secret']]);
     await answer(0, response(401, ''));
     expect(screen.getByText('User name required')).toBeTruthy();
     expect(screen.getByText('Password required')).toBeTruthy();
@@ -102,7 +108,7 @@ describe('login form', () => {
     expect(screen.getByText('Password required')).toBeTruthy();
     await fireEvent.changeText(password(), 'secret');
     await fireEvent(password(), 'submitEditing');
-    expect(sendLogin).toHaveBeenCalledWith('advocate', 'secret');
+    expect(sentTexts()).toEqual([['advocate', 'secret']]);
   });
 
   it('sends nothing more while a request is in flight, yet still tests the inputs', async () => {
@@ -181,11 +187,14 @@ describe('sign-in outcome', () => {
     expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
-  it('becomes usable again with a message when no response arrives', async () => {
+  it.each([
+    [new TypeError('Network request failed'), 'Could not reach the service. Check your connection and try again.'],
+    [new ServiceTimeout(), 'The service did not answer. Try again later.'],
+  ])('becomes usable again with a message when no response arrives: %s', async (failure, message) => {
     await render(<Main />);
     await signIn('advocate', 'secret');
-    await answer(0, new TypeError('Network request failed'));
-    expect(screen.getByRole('alert')).toHaveTextContent(SERVICE_UNREACHABLE);
+    await answer(0, failure);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
     expect(userName().props.value).toBe('advocate');
     await fireEvent.press(loginButton());

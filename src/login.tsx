@@ -1,15 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { push, replaceByRoute, useScreenAlive } from './navigation';
+import { push, replaceByRoute } from './navigation';
 import { showToast } from './platform/toast';
-import { bodyText } from './service/body_text';
 import { loginRequest } from './service/requests';
 import { Form, type FormHandle } from './ui/form';
 import { FullWidthButton } from './ui/full_width_button';
 import { LabelledTextInput, useReturnKeyChain, useTextInput } from './ui/labelled_text_input';
 import { readableColumn } from './ui/layout';
-import { noResponseMessage } from './ui/messages';
+import { useSubmission } from './ui/use_submission';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 export function Login() {
@@ -17,46 +16,35 @@ export function Login() {
   const passwordInput = useTextInput();
   const [userNameRequired, setUserNameRequired] = useState(false);
   const [passwordRequired, setPasswordRequired] = useState(false);
-  const [isLoading, setIsLoadingState] = useState(false);
   const [storage] = useState(() => new UserSecureStorage());
-  const alive = useScreenAlive();
-
-  // The guard must see a request started by a press earlier in the same turn.
-  const loading = useRef(false);
-  const setIsLoading = useCallback((value: boolean) => {
-    loading.current = value;
-    setIsLoadingState(value);
-  }, []);
+  const submission = useSubmission();
 
   const doLogin = async () => {
-    setIsLoading(true);
-    let response;
-    try {
-      response = await loginRequest(userNameInput.text, passwordInput.text);
-    } catch (error) {
-      // No response at all: the screen becomes usable again and says why.
-      if (!alive()) return;
-      setIsLoading(false);
-      showToast(noResponseMessage(error));
-      return;
-    }
-    if (response.status === 200) {
-      if (!alive()) return;
-      setIsLoading(false);
-      try {
-        await storage.writeToken(bodyText(response));
-      } catch {
-        // An unreadable body or a failed write stores nothing and stays here.
+    const outcome = await submission.send(() => loginRequest(userNameInput.text, passwordInput.text));
+    switch (outcome?.kind) {
+      case 'accepted':
+        if (!submission.settle()) return;
+        try {
+          await storage.writeToken(outcome.value);
+        } catch {
+          // A token the store fails to keep stores nothing and stays here.
+          return;
+        }
+        replaceByRoute('home');
+        return;
+      case 'unreadable':
+        // An answer whose text cannot be read stores nothing and shows nothing.
+        submission.settle();
+        return;
+      case 'refused': {
+        // Told even when this screen has gone; nothing after it happens then.
+        const code = String(outcome.status);
+        console.log(code);
+        showToast(code);
+        submission.settle();
         return;
       }
-      replaceByRoute('home');
-      return;
     }
-    const code = String(response.status);
-    console.log(code);
-    showToast(code);
-    if (!alive()) return;
-    setIsLoading(false);
   };
 
   const onLoginPress = () => {
@@ -68,7 +56,7 @@ export function Login() {
       setPasswordRequired(true);
       return;
     }
-    if (loading.current) return;
+    if (submission.isLoadingNow()) return;
     void doLogin();
   };
 
@@ -98,7 +86,7 @@ export function Login() {
           textContentType="password"
           {...returnKey(1)}
         />
-        <FullWidthButton label="Login" busy={isLoading} onPress={submit} />
+        <FullWidthButton label="Login" busy={submission.isLoading} onPress={submit} />
       </Form>
       <FullWidthButton label="Signup" onPress={() => push('RegisterUser')} />
     </ScrollView>

@@ -105,6 +105,14 @@ describe('the login request', () => {
   });
 });
 
+const VALID_SIGNUP = {
+  name: 'Zoë Q',
+  userid: 'zoe',
+  password: 'p"w',
+  email: 'zoe@example.com',
+  mobile: '0044712345678',
+};
+
 describe('the signup request', () => {
   it('sends the five texts in order, the mobile number as a string', async () => {
     await signupRequest(
@@ -193,7 +201,7 @@ describe('sendExchange', () => {
       res.writeHead(401, { 'Content-Type': 'application/json' });
       res.end(body);
     };
-    const response = await loginRequest('ann', 'wrong', base);
+    const response = await sendExchange({ method: 'POST', path: 'login', headers: {}, json: '{}' }, base);
     expect(response.status).toBe(401);
     expect(response.headers.get('content-type')).toBe('application/json');
     expect(response.body).toHaveLength(body.length);
@@ -209,31 +217,66 @@ describe('sendExchange', () => {
         res.end('[]');
       }
     };
-    const response = await diaryRequest('t', base);
-    expect(response.status).toBe(200);
-    expect(Buffer.from(response.body).toString()).toBe('[]');
+    await expect(diaryRequest('t', base)).resolves.toEqual({ kind: 'accepted', value: '[]' });
     expect(received.map((r) => r.path)).toEqual(['/api/register/diary', '/api/moved']);
   });
+});
 
-  it("fails with fetch's own error when the connection drops before the whole body has arrived", async () => {
+describe('what became of a request', () => {
+  it.each([
+    ['a 401', 401, 'tok', { kind: 'refused', status: 401 }],
+    ['a 201', 201, 'tok', { kind: 'refused', status: 201 }],
+    ['a 200', 200, 'tök', { kind: 'accepted', value: 'tök' }],
+  ])('a sign-in answered with %s', async (_, status, body, outcome) => {
+    reply = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(Buffer.from(body, 'utf8'));
+    };
+    await expect(loginRequest('ann', 'pw', base)).resolves.toEqual(outcome);
+  });
+
+  it('a sign-in whose 200 body is no text is unreadable, with the reason', async () => {
+    reply = (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(Buffer.from([0x74, 0xff]));
+    };
+    await expect(loginRequest('ann', 'pw', base)).resolves.toEqual({
+      kind: 'unreadable',
+      cause: new AppException('Response body is not valid UTF-8'),
+    });
+  });
+
+  it.each([
+    [200, { kind: 'accepted', value: undefined }],
+    [500, { kind: 'refused', status: 500 }],
+  ])('a signup answered with %i, its body never read', async (status, outcome) => {
+    reply = (_, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(Buffer.from([0xff]));
+    };
+    await expect(signupRequest(VALID_SIGNUP, base)).resolves.toEqual(outcome);
+  });
+
+  it("is unreachable, with fetch's own error, when the connection drops before the whole body has arrived", async () => {
     reply = (_, res) => {
       res.writeHead(200, { 'Content-Length': '100' });
       res.write('partial');
       setImmediate(() => res.destroy());
     };
-    const failure = loginRequest('ann', 'pw', base);
+    const outcome = await loginRequest('ann', 'pw', base);
+    expect(outcome.kind).toBe('unreachable');
     // Node's fetch lives in another realm than the test, so its TypeError is told by name.
-    await expect(failure).rejects.toMatchObject({ name: 'TypeError' });
-    await expect(failure).rejects.not.toBeInstanceOf(AppException);
+    expect(outcome).toMatchObject({ cause: { name: 'TypeError' } });
+    expect(outcome.kind === 'unreachable' && outcome.cause instanceof AppException).toBe(false);
   });
 
-  it("fails with fetch's own error when nothing listens", async () => {
+  it("is unreachable, with fetch's own error, when nothing listens", async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const failure = loginRequest('ann', 'pw', `http://127.0.0.1:${port}/api/`);
-    await expect(failure).rejects.toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    const outcome = await signupRequest(VALID_SIGNUP, `http://127.0.0.1:${port}/api/`);
+    expect(outcome).toMatchObject({ kind: 'unreachable', cause: { name: 'TypeError', message: 'fetch failed' } });
   });
 });
 

@@ -2,18 +2,39 @@ import { acceptsHeaderValue } from '../platform/http_client';
 import { jsonObjectText } from '../platform/json_text';
 import { AppException } from '../utils/exception';
 import { bodyText } from './body_text';
-import { sendExchange, type ServiceResponse } from './exchange';
+import { sendExchange, ServiceTimeout, type Exchange } from './exchange';
+import type { NoResponse, StatusOutcome, TextOutcome } from './outcome';
 
 const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
 
-/** The texts go as they are, untrimmed; the status is the caller's to judge. */
-export function loginRequest(userid: string, password: string, baseUrl?: string): Promise<ServiceResponse> {
+function noResponse(cause: unknown): NoResponse {
+  return cause instanceof ServiceTimeout ? { kind: 'timedOut', cause } : { kind: 'unreachable', cause };
+}
+
+/** Only status 200 is accepted; the body is read only then. */
+async function textOutcome(exchange: Exchange, baseUrl?: string): Promise<TextOutcome> {
+  let response;
+  try {
+    response = await sendExchange(exchange, baseUrl);
+  } catch (cause) {
+    return noResponse(cause);
+  }
+  if (response.status !== 200) return { kind: 'refused', status: response.status };
+  try {
+    return { kind: 'accepted', value: bodyText(response) };
+  } catch (cause) {
+    return { kind: 'unreadable', cause };
+  }
+}
+
+/** The texts go as they are, untrimmed; an accepted sign-in's value is the token, the body's whole text. */
+export function loginRequest(userid: string, password: string, baseUrl?: string): Promise<TextOutcome> {
   const json = jsonObjectText([
     ['userid', userid],
     ['password', password],
     ['device_name', 'dummy'],
   ]);
-  return sendExchange({ method: 'POST', path: 'login', headers: JSON_BODY, json }, baseUrl);
+  return textOutcome({ method: 'POST', path: 'login', headers: JSON_BODY, json }, baseUrl);
 }
 
 export interface SignupTexts {
@@ -24,8 +45,8 @@ export interface SignupTexts {
   mobile: string;
 }
 
-/** The caller trims the texts; the mobile number stays a string so leading zeros survive. */
-export function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<ServiceResponse> {
+/** The caller trims the texts; the mobile number stays a string so leading zeros survive. The answer's body is never read. */
+export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<StatusOutcome> {
   const { name, userid, password, email, mobile } = texts;
   const json = jsonObjectText([
     ['name', name],
@@ -34,7 +55,12 @@ export function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<Ser
     ['email', email],
     ['mobile', mobile],
   ]);
-  return sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
+  try {
+    const { status } = await sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
+    return status === 200 ? { kind: 'accepted', value: undefined } : { kind: 'refused', status };
+  } catch (cause) {
+    return noResponse(cause);
+  }
 }
 
 /** Shown when the stored token holds what no HTTP header may carry; the token itself is never shown. */
@@ -44,16 +70,22 @@ export const UNSENDABLE_TOKEN = 'The stored sign-in cannot be sent: log out and 
  * Without a stored token the request is sent all the same, as "Bearer null". A token that the
  * platform would refuse as a header value fails here, in words, before anything is sent.
  */
-export async function diaryRequest(token: string | null, baseUrl?: string): Promise<ServiceResponse> {
+export async function diaryRequest(token: string | null, baseUrl?: string): Promise<TextOutcome> {
   const authorization = 'Bearer ' + (token ?? 'null');
   if (!acceptsHeaderValue(authorization)) throw new AppException(UNSENDABLE_TOKEN);
   const headers = { Accept: 'application/json', Authorization: authorization };
-  return sendExchange({ method: 'GET', path: 'register/diary', headers }, baseUrl);
+  return textOutcome({ method: 'GET', path: 'register/diary', headers }, baseUrl);
 }
 
-/** The diary's body text; any status but 200 fails without the body being read. */
+/** The diary's body text; any status but 200 fails without the body being read, as does every other fault. */
 export async function fetchDiaryText(token: string | null, baseUrl?: string): Promise<string> {
-  const response = await diaryRequest(token, baseUrl);
-  if (response.status !== 200) throw new AppException('Failed to load diary');
-  return bodyText(response);
+  const outcome = await diaryRequest(token, baseUrl);
+  switch (outcome.kind) {
+    case 'accepted':
+      return outcome.value;
+    case 'refused':
+      throw new AppException('Failed to load diary');
+    default:
+      throw outcome.cause;
+  }
 }

@@ -1,4 +1,4 @@
-import { ServiceTimeout } from '../service/exchange';
+import type { NoResponse } from '../service/outcome';
 
 /** Shown when a request got no response at all (no network, TLS failure and the like). */
 export const SERVICE_UNREACHABLE = 'Could not reach the service. Check your connection and try again.';
@@ -7,6 +7,6 @@ export const SERVICE_UNREACHABLE = 'Could not reach the service. Check your conn
 export const SERVICE_NO_ANSWER = 'The service did not answer. Try again later.';
 
 /** The toast for a request that ended without a response. */
-export function noResponseMessage(error: unknown): string {
-  return error instanceof ServiceTimeout ? SERVICE_NO_ANSWER : SERVICE_UNREACHABLE;
+export function noResponseMessage(outcome: NoResponse): string {
+  return outcome.kind === 'timedOut' ? SERVICE_NO_ANSWER : SERVICE_UNREACHABLE;
 }

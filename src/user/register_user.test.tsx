@@ -3,19 +3,20 @@ import { Platform } from 'react-native';
 
 import Main from '../main';
 import { navigationRef } from '../navigation';
-import type { ServiceResponse } from '../service/exchange';
-import { signupRequest, type SignupTexts } from '../service/requests';
+import { sendExchange, ServiceTimeout, type ServiceResponse } from '../service/exchange';
+import type { SignupTexts } from '../service/requests';
 import { deferred as deferredOf } from '../testing/deferred';
-import { SERVICE_UNREACHABLE } from '../ui/messages';
 import { RegisterUser } from './register_user';
 import { pressAndroidBack, shownModal } from '../testing/modal';
 
-jest.mock('../service/requests', () => ({
-  ...jest.requireActual<object>('../service/requests'),
-  signupRequest: jest.fn(),
+jest.mock('../service/exchange', () => ({
+  ...jest.requireActual<object>('../service/exchange'),
+  sendExchange: jest.fn(),
 }));
 
-const signup = jest.mocked(signupRequest);
+const signup = jest.mocked(sendExchange);
+/** The texts of each signup request sent, as its body carried them. */
+const sentTexts = () => signup.mock.calls.map(([exchange]) => JSON.parse(exchange.json ?? '') as SignupTexts);
 const deferred = () => deferredOf<ServiceResponse>();
 
 const LABELS: Record<keyof SignupTexts, string> = {
@@ -111,7 +112,7 @@ describe('the form', () => {
     expect(shownErrors()).toEqual(['Name required']);
     await fill({ name: VALID.name });
     await fireEvent(screen.getByLabelText('Mobile No.'), 'submitEditing');
-    expect(signup).toHaveBeenCalledWith(VALID);
+    expect(sentTexts()).toContainEqual(VALID);
   });
 });
 
@@ -192,7 +193,7 @@ describe('the signup request', () => {
     await render(<RegisterUser />);
     await fill(typed);
     await fireEvent.press(signUpButton());
-    expect(signup).toHaveBeenCalledWith(VALID);
+    expect(sentTexts()).toContainEqual(VALID);
     for (const key of Object.keys(LABELS) as (keyof SignupTexts)[]) {
       expect(screen.getByLabelText(LABELS[key])).toHaveDisplayValue(typed[key]);
     }
@@ -208,7 +209,7 @@ describe('the signup request', () => {
     expect(signUpButton()).toBeBusy();
     await fill({ name: 'Asha K Rao' });
     await fireEvent.press(signUpButton());
-    expect(signup.mock.calls.map(([texts]) => texts.name)).toEqual(['Asha Rao', 'Asha K Rao']);
+    expect(sentTexts().map((texts) => texts.name)).toEqual(['Asha Rao', 'Asha K Rao']);
 
     first.resolve(response(500));
     await waitFor(() => expect(signUpButton()).not.toBeBusy());
@@ -251,12 +252,15 @@ describe('the signup request', () => {
     expect(dialogTitle()).not.toBeOnTheScreen();
   });
 
-  it('without any response clears the spinner and says the service could not be reached', async () => {
-    signup.mockRejectedValueOnce(new TypeError('fetch failed'));
+  it.each([
+    [new TypeError('fetch failed'), 'Could not reach the service. Check your connection and try again.'],
+    [new ServiceTimeout(), 'The service did not answer. Try again later.'],
+  ])('without any response clears the spinner and says why: %s', async (failure, message) => {
+    signup.mockRejectedValueOnce(failure);
     await openFromLogin();
     await fill(VALID);
     await fireEvent.press(signUpButton());
-    expect(await screen.findByText(SERVICE_UNREACHABLE)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(signUpButton()).not.toBeBusy();
     expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(VALID.name);
     expect(log).not.toHaveBeenCalled();
@@ -329,7 +333,9 @@ describe('a screen closed while its request was in flight', () => {
     // Let the completion run.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).not.toHaveBeenCalled();
-    expect(screen.queryByText(SERVICE_UNREACHABLE)).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('Could not reach the service. Check your connection and try again.'),
+    ).not.toBeOnTheScreen();
     expect(screen.queryByText('SUCCESS', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['login']);
     expect(screen.getByLabelText('User Name')).toHaveDisplayValue('earlier');

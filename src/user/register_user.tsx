@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { replaceByRoute, useScreenAlive, useStackDialogs } from '../navigation';
-import { showToast } from '../platform/toast';
+import { replaceByRoute, useStackDialogs } from '../navigation';
 import { signupRequest, type SignupTexts } from '../service/requests';
-import type { ServiceResponse } from '../service/exchange';
 import { AlertDialog } from '../ui/alert_dialog';
 import { Form, type FormHandle } from '../ui/form';
 import { FullWidthButton } from '../ui/full_width_button';
 import { LabelledTextInput, useReturnKeyChain, useTextInputs } from '../ui/labelled_text_input';
 import { readableColumn } from '../ui/layout';
-import { noResponseMessage } from '../ui/messages';
+import { useSubmission } from '../ui/use_submission';
 import {
   EMAIL_RULE,
   MOBILE_RULE,
@@ -84,12 +82,11 @@ const NO_ERRORS = Object.fromEntries(KEYS.map((key) => [key, false])) as Readonl
 export function RegisterUser() {
   const inputs = useTextInputs(KEYS);
   const [errors, setErrors] = useState(NO_ERRORS);
-  const [isLoading, setIsLoading] = useState(false);
+  const submission = useSubmission();
   // One entry per accepted registration whose dialog has not been closed yet; shown one at a time.
   const [dialogs, setDialogs] = useState<readonly number[]>([]);
   const nextDialog = useRef(0);
   const form = useRef<FormHandle>(null);
-  const alive = useScreenAlive();
 
   // Stops at the first failing rule, so the flags of later rules keep what earlier presses left.
   const validate = (): boolean => {
@@ -109,26 +106,15 @@ export function RegisterUser() {
   const closeDialog = () => setDialogs((open) => open.slice(1));
 
   const makeHttpRequest = async () => {
-    setIsLoading(true);
-    let response: ServiceResponse;
-    try {
-      const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)]));
-      response = await signupRequest(texts as Record<Field, string>);
-    } catch (error) {
-      // No response at all: the screen becomes usable again and says why; the form keeps its texts.
-      if (!alive()) return;
-      setIsLoading(false);
-      showToast(noResponseMessage(error));
+    const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)]));
+    const outcome = await submission.send(() => signupRequest(texts as Record<Field, string>));
+    if (outcome === null || !submission.settle()) return;
+    if (outcome.kind === 'refused') {
+      console.log(String(outcome.status));
       return;
     }
-    if (!alive()) return;
-    setIsLoading(false);
-    if (response.status === 200) {
-      console.log('added successfully');
-      showDialog();
-      return;
-    }
-    console.log(String(response.status));
+    console.log('added successfully');
+    showDialog();
   };
 
   // isLoading is not consulted: every press that passes sends its own request.
@@ -153,7 +139,7 @@ export function RegisterUser() {
               {...returnKey(place)}
             />
           ))}
-          <FullWidthButton label="Sign up" busy={isLoading} onPress={() => form.current?.submit()} />
+          <FullWidthButton label="Sign up" busy={submission.isLoading} onPress={() => form.current?.submit()} />
         </Form>
       </ScrollView>
       {dialogs.length > 0 ? (
