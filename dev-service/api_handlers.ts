@@ -1,15 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import {
-  EMAIL_RULE,
-  MOBILE_RULE,
-  NAME_RULE,
-  PASSWORD_RULE,
-  passesLengthRule,
-  trimWhiteSpace,
-  USER_ID_RULE,
-  type LengthRule,
-} from '../src/user/registration_rules';
+import { passesLengthRule, SIGNUP_FIELDS, trimWhiteSpace, type SignupKey } from '../src/user/registration_rules';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from './credentials';
 import type { DevDatabase } from './database';
 import { diaryJson } from './diary';
@@ -22,17 +13,6 @@ export interface Route {
   method: 'GET' | 'POST';
   handle(req: IncomingMessage, res: ServerResponse, headers: OutgoingHttpHeaders): Promise<void>;
 }
-
-type SignupKey = 'name' | 'userid' | 'password' | 'email' | 'mobile';
-
-/** The registration form's members, in order, with the app's own length rules. */
-const SIGNUP_RULES: readonly { key: SignupKey; rule: LengthRule }[] = [
-  { key: 'name', rule: NAME_RULE },
-  { key: 'userid', rule: USER_ID_RULE },
-  { key: 'password', rule: PASSWORD_RULE },
-  { key: 'email', rule: EMAIL_RULE },
-  { key: 'mobile', rule: MOBILE_RULE },
-];
 
 /** The bearer token of an Authorization header, or undefined when there is none of that form. */
 function bearerToken(header: string | undefined): string | undefined {
@@ -64,7 +44,8 @@ export function apiRoutes(db: DevDatabase, today: () => Date): Readonly<Record<s
       async handle(req, res, headers) {
         const body = await readJsonObject(req);
         const form: Record<SignupKey, string> = { name: '', userid: '', password: '', email: '', mobile: '' };
-        for (const { key, rule } of SIGNUP_RULES) {
+        // The app's own rules, in the form's order.
+        for (const { key, rule } of SIGNUP_FIELDS) {
           const value = trimWhiteSpace(stringMember(body, key));
           if (!passesLengthRule(value, rule)) throw new Refusal(422, `Length out of bounds: ${key}`);
           form[key] = value;

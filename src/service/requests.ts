@@ -1,5 +1,6 @@
 import { acceptsHeaderValue } from '../platform/http_client';
 import { jsonObjectText } from '../platform/json_text';
+import { SIGNUP_FIELDS, type SignupTexts } from '../user/registration_rules';
 import { AppException } from '../utils/exception';
 import { bodyText } from './body_text';
 import { sendExchange, ServiceTimeout, type Exchange } from './exchange';
@@ -37,24 +38,9 @@ export function loginRequest(userid: string, password: string, baseUrl?: string)
   return textOutcome({ method: 'POST', path: 'login', headers: JSON_BODY, json }, baseUrl);
 }
 
-export interface SignupTexts {
-  name: string;
-  userid: string;
-  password: string;
-  email: string;
-  mobile: string;
-}
-
 /** The caller trims the texts; the mobile number stays a string so leading zeros survive. The answer's body is never read. */
 export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<StatusOutcome> {
-  const { name, userid, password, email, mobile } = texts;
-  const json = jsonObjectText([
-    ['name', name],
-    ['userid', userid],
-    ['password', password],
-    ['email', email],
-    ['mobile', mobile],
-  ]);
+  const json = jsonObjectText(SIGNUP_FIELDS.map(({ key }) => [key, texts[key]]));
   try {
     const { status } = await sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
     return status === 200 ? { kind: 'accepted', value: undefined } : { kind: 'refused', status };

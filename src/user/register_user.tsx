@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { replaceByRoute, useStackDialogs } from '../navigation';
-import { signupRequest, type SignupTexts } from '../service/requests';
+import { signupRequest } from '../service/requests';
 import { AlertDialog } from '../ui/alert_dialog';
 import { Form, type FormHandle } from '../ui/form';
 import { FullWidthButton } from '../ui/full_width_button';
@@ -10,74 +10,28 @@ import { LabelledTextInput, useReturnKeyChain, useTextInputs } from '../ui/label
 import { readableColumn } from '../ui/layout';
 import { useSubmission } from '../ui/use_submission';
 import {
-  EMAIL_RULE,
-  MOBILE_RULE,
-  NAME_RULE,
-  PASSWORD_RULE,
-  USER_ID_RULE,
   passesLengthRule,
+  SIGNUP_FIELDS,
   trimWhiteSpace,
-  type LengthRule,
+  type SignupKey,
+  type SignupTexts,
 } from './registration_rules';
 
-type Field = keyof SignupTexts;
+type InputSettings = Omit<Parameters<typeof LabelledTextInput>[0], 'label' | 'handle' | 'errorText'>;
 
-interface FieldSpec {
-  /** The member of the signup request that carries the trimmed text. */
-  readonly key: Field;
-  readonly label: string;
-  /** Shown under the input while its flag is set, whatever the rule found. */
-  readonly errorText: string;
-  readonly rule: LengthRule;
-  readonly input: Omit<Parameters<typeof LabelledTextInput>[0], 'label' | 'handle' | 'errorText'>;
-}
+/** Each input's keyboard and autofill settings. */
+const INPUT_SETTINGS: Readonly<Record<SignupKey, InputSettings>> = {
+  name: { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+  userid: { autoCapitalize: 'none', autoComplete: 'username', textContentType: 'username' },
+  password: { secure: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
+  email: { autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
+  // The numeric keyboard is only offered: any text is accepted, of any length.
+  mobile: { keyboardType: 'number-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+};
 
-/**
- * The form, declared once: the inputs in their places, which are also the order in which the rules
- * are tested, with each input's label, error text, rule and keyboard and autofill settings.
- */
-const FIELDS: readonly FieldSpec[] = [
-  {
-    key: 'name',
-    label: 'Full Name',
-    errorText: 'Name required',
-    rule: NAME_RULE,
-    input: { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
-  },
-  {
-    key: 'userid',
-    label: 'User Id',
-    errorText: 'User Id required',
-    rule: USER_ID_RULE,
-    input: { autoCapitalize: 'none', autoComplete: 'username', textContentType: 'username' },
-  },
-  {
-    key: 'password',
-    label: 'Password',
-    errorText: 'Password required',
-    rule: PASSWORD_RULE,
-    input: { secure: true, autoCapitalize: 'none', autoComplete: 'new-password', textContentType: 'newPassword' },
-  },
-  {
-    key: 'email',
-    label: 'Email Id',
-    errorText: 'Email required',
-    rule: EMAIL_RULE,
-    input: { autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
-  },
-  {
-    key: 'mobile',
-    label: 'Mobile No.',
-    errorText: 'Mobile required',
-    rule: MOBILE_RULE,
-    // The numeric keyboard is only offered: any text is accepted, of any length.
-    input: { keyboardType: 'number-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
-  },
-];
-
-const KEYS: readonly Field[] = FIELDS.map((field) => field.key);
+const KEYS: readonly SignupKey[] = SIGNUP_FIELDS.map((field) => field.key);
 // Every flag starts clear.
-const NO_ERRORS = Object.fromEntries(KEYS.map((key) => [key, false])) as Readonly<Record<Field, boolean>>;
+const NO_ERRORS = Object.fromEntries(KEYS.map((key) => [key, false])) as Readonly<Record<SignupKey, boolean>>;
 
 export function RegisterUser() {
   const inputs = useTextInputs(KEYS);
@@ -90,7 +44,7 @@ export function RegisterUser() {
 
   // Stops at the first failing rule, so the flags of later rules keep what earlier presses left.
   const validate = (): boolean => {
-    for (const { key, rule } of FIELDS) {
+    for (const { key, rule } of SIGNUP_FIELDS) {
       const passes = passesLengthRule(inputs[key].text, rule);
       setErrors((shown) => ({ ...shown, [key]: !passes }));
       if (!passes) return false;
@@ -106,8 +60,8 @@ export function RegisterUser() {
   const closeDialog = () => setDialogs((open) => open.slice(1));
 
   const makeHttpRequest = async () => {
-    const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)]));
-    const outcome = await submission.send(() => signupRequest(texts as Record<Field, string>));
+    const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)])) as SignupTexts;
+    const outcome = await submission.send(() => signupRequest(texts));
     if (outcome === null || !submission.settle()) return;
     if (outcome.kind === 'refused') {
       console.log(String(outcome.status));
@@ -121,7 +75,7 @@ export function RegisterUser() {
   const onSignUpPress = () => {
     if (validate()) void makeHttpRequest();
   };
-  const returnKey = useReturnKeyChain(FIELDS.length, () => form.current?.submit());
+  const returnKey = useReturnKeyChain(SIGNUP_FIELDS.length, () => form.current?.submit());
   // Each open dialog is an entry of the stack: the back action closes it before anything else.
   useStackDialogs(dialogs.length, closeDialog);
 
@@ -129,13 +83,13 @@ export function RegisterUser() {
     <>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Form ref={form} onSubmit={onSignUpPress}>
-          {FIELDS.map((field, place) => (
+          {SIGNUP_FIELDS.map((field, place) => (
             <LabelledTextInput
               key={field.key}
               label={field.label}
               handle={inputs[field.key]}
               errorText={errors[field.key] ? field.errorText : null}
-              {...field.input}
+              {...INPUT_SETTINGS[field.key]}
               {...returnKey(place)}
             />
           ))}

@@ -25,8 +25,29 @@ export function passesLengthRule(text: string, rule: LengthRule): boolean {
   return length >= rule.min && length <= rule.max;
 }
 
-export const NAME_RULE: LengthRule = { min: 3, max: 40 };
-export const USER_ID_RULE: LengthRule = { min: 4, max: 20 };
-export const PASSWORD_RULE: LengthRule = { min: 6, max: 15 };
-export const EMAIL_RULE: LengthRule = { min: 1, max: Infinity };
-export const MOBILE_RULE: LengthRule = { min: 10, max: 10 };
+export interface SignupField<Key extends string = string> {
+  /** The member of the signup request that carries the trimmed text. */
+  readonly key: Key;
+  readonly label: string;
+  /** Shown under the input while its flag is set, whatever the rule found. */
+  readonly errorText: string;
+  readonly rule: LengthRule;
+}
+
+/**
+ * The registration form, declared once for the screen, the signup request and the stand-in: the
+ * inputs in their places, which are also the order of the request's members and the order in
+ * which the rules are tested.
+ */
+export const SIGNUP_FIELDS = [
+  { key: 'name', label: 'Full Name', errorText: 'Name required', rule: { min: 3, max: 40 } },
+  { key: 'userid', label: 'User Id', errorText: 'User Id required', rule: { min: 4, max: 20 } },
+  { key: 'password', label: 'Password', errorText: 'Password required', rule: { min: 6, max: 15 } },
+  { key: 'email', label: 'Email Id', errorText: 'Email required', rule: { min: 1, max: Infinity } },
+  { key: 'mobile', label: 'Mobile No.', errorText: 'Mobile required', rule: { min: 10, max: 10 } },
+] as const satisfies readonly SignupField[];
+
+export type SignupKey = (typeof SIGNUP_FIELDS)[number]['key'];
+
+/** The five texts of a registration, by request member. */
+export type SignupTexts = Readonly<Record<SignupKey, string>>;
