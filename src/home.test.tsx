@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import Main from './main';
 import { navigationRef } from './navigation';
@@ -32,6 +32,23 @@ describe('home tiles', () => {
     expect(screen.getAllByText('Diary')).toHaveLength(2);
     expect(screen.getAllByText('Updatable')).toHaveLength(2);
     expect(screen.getAllByText('Calendar')).toHaveLength(2);
+  });
+
+  it.each([1, 2])('row %i holds Case Diary, Updatable Cases and Calendar View, left to right', async (row) => {
+    await showHome();
+    const texts = within(screen.getByTestId(`tile-row-${row}`))
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+    expect(texts).toEqual(['Case', 'Diary', 'Updatable', 'Cases', 'Calendar', 'View']);
+  });
+
+  it('has its one working tile at the left of the first row', async () => {
+    await showHome();
+    const first = within(screen.getByTestId('tile-row-1'));
+    expect(first.getAllByRole('button').map((tile) => tile.props.accessibilityLabel as string)).toEqual(['Case Diary']);
+    expect(within(first.getByRole('button')).getAllByText(/./)[0]).toHaveTextContent('Case');
+    expect(first.getAllByText(/./)[0]).toBe(within(first.getByRole('button')).getAllByText(/./)[0]);
+    expect(within(screen.getByTestId('tile-row-2')).queryAllByRole('button')).toEqual([]);
   });
 
   it("reacts only to the first row's diary tile, pushing a new diary screen on each tap", async () => {

@@ -6,7 +6,7 @@ import { push, replaceByRoute, useScreenAlive } from './navigation';
 import { colours } from './ui/colours';
 import { readableColumn } from './ui/layout';
 import { TileButton } from './ui/tile_button';
-import { HomeIcon } from './utils/home_icon';
+import { HomeIcon, type IconName } from './utils/home_icon';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 export const HOME_BAR_COLOUR = colours.brandBlue;
@@ -18,14 +18,44 @@ const styles = StyleSheet.create({
   logoutText: { color: colours.onBrand, fontSize: 16, fontWeight: '500' },
 });
 
-// Display only: made once and shared by every build, with no tap handler anywhere in it.
-const secondRow = (
-  <View style={styles.row}>
-    <HomeIcon title="Case" subtitle="Diary" icon="video-file" />
-    <HomeIcon title="Updatable" subtitle="Cases" icon="favorite" />
-    <HomeIcon title="Calendar" subtitle="View" icon="favorite" />
+interface Tile {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: IconName;
+  /** The screen a tap pushes; a tile without one is display only. */
+  readonly opens?: 'DiaryHome';
+}
+
+/** The tiles, row by row. Only the first row's "Case"/"Diary" reacts; its twin below does not. */
+const TILE_ROWS: readonly (readonly Tile[])[] = [
+  [
+    { title: 'Case', subtitle: 'Diary', icon: 'video-file', opens: 'DiaryHome' },
+    { title: 'Updatable', subtitle: 'Cases', icon: 'favorite' },
+    { title: 'Calendar', subtitle: 'View', icon: 'favorite' },
+  ],
+  [
+    { title: 'Case', subtitle: 'Diary', icon: 'video-file' },
+    { title: 'Updatable', subtitle: 'Cases', icon: 'favorite' },
+    { title: 'Calendar', subtitle: 'View', icon: 'favorite' },
+  ],
+];
+
+function renderTile({ title, subtitle, icon, opens }: Tile, place: number) {
+  const face = <HomeIcon key={place} title={title} subtitle={subtitle} icon={icon} />;
+  if (opens === undefined) return face;
+  return (
+    <TileButton key={place} name={`${title} ${subtitle}`} onPress={() => push(opens)}>
+      {face}
+    </TileButton>
+  );
+}
+
+// Made once and shared by every build: a tap handler pushes anew each time, so nothing here changes.
+const tiles = TILE_ROWS.map((row, place) => (
+  <View key={place} testID={`tile-row-${place + 1}`} style={styles.row}>
+    {row.map(renderTile)}
   </View>
-);
+));
 
 export function Home() {
   const navigation = useNavigation();
@@ -58,16 +88,5 @@ export function Home() {
     });
   }, [navigation, storage, alive]);
 
-  return (
-    <View style={styles.body}>
-      <View style={styles.row}>
-        <TileButton name="Case Diary" onPress={() => push('DiaryHome')}>
-          <HomeIcon title="Case" subtitle="Diary" icon="video-file" />
-        </TileButton>
-        <HomeIcon title="Updatable" subtitle="Cases" icon="favorite" />
-        <HomeIcon title="Calendar" subtitle="View" icon="favorite" />
-      </View>
-      {secondRow}
-    </View>
-  );
+  return <View style={styles.body}>{tiles}</View>;
 }
