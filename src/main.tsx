@@ -6,8 +6,9 @@ import { View, StyleSheet } from 'react-native';
 import { DiaryHome } from './diary/diary_home';
 import { Home, HOME_BAR_COLOUR } from './home';
 import { Login } from './login';
-import { backStack, navigationRef, stackChanged, type StackParamList } from './navigation';
+import { backStack, navigationRef, signedOutElsewhere, stackChanged, type StackParamList } from './navigation';
 import { connectBrowserHistory } from './platform/browser_history';
+import { openSecureStore } from './platform/secure_store';
 import { ToastHost } from './platform/toast';
 import { RegisterUser } from './user/register_user';
 
@@ -20,6 +21,8 @@ const Stack = createNativeStackNavigator<StackParamList>();
 export default function Main() {
   // On the web the browser's Back and Forward follow the stack; nothing is restored from an address.
   useEffect(() => connectBrowserHistory(backStack), []);
+  // A log-out in one tab of the browser empties the store all its tabs share, and signs them all out.
+  useEffect(() => openSecureStore().onEmptiedElsewhere(signedOutElsewhere), []);
   return (
     <View style={styles.root}>
       <NavigationContainer ref={navigationRef} onReady={stackChanged} onStateChange={stackChanged}>

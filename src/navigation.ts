@@ -108,3 +108,16 @@ export const backStack: BackStack = {
     return () => stackListeners.delete(listener);
   },
 };
+
+// Screens that show what only a signed-in user may see.
+const SIGNED_IN: ReadonlySet<string> = new Set<ScreenName>(['home', 'DiaryHome']);
+
+/**
+ * Another tab has logged out: a stack holding a signed-in screen starts over with one new login
+ * screen, and the screens it held end with their dialogs and running work. A stack of login and
+ * registration screens shows nothing of a user and keeps what was typed there.
+ */
+export function signedOutElsewhere(): void {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  if (routes?.some((route) => SIGNED_IN.has(route.name))) backStack.restart();
+}

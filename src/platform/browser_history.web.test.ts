@@ -219,6 +219,42 @@ describe('Forward', () => {
   });
 });
 
+describe('a restart (signed out by another tab)', () => {
+  async function signedIn(shape: readonly string[]): Promise<void> {
+    const [bottom, ...above] = shape;
+    tab.stack.replaceTop(bottom!);
+    for (const name of above) tab.stack.push(name);
+    await tab.settle();
+  }
+
+  it.each([[['home']], [['home', 'DiaryHome']], [['login', 'home', 'DiaryHome']]])(
+    'from %j goes back to the bottom entry, where neither Forward nor Back shows a screen it had',
+    async (shape) => {
+      await signedIn(shape);
+      expect(await step(() => tab.stack.restart())).toBe('login');
+      expect(tab.index).toBe(0);
+      for (let press = 0; press < 3; press += 1) {
+        expect(await step(tab.forward)).toBe('login');
+        expect(tab.stack.entries).toEqual(['login']);
+      }
+      // A screen pushed now takes the place of the old entries ahead.
+      expect(await step(() => tab.stack.push('RegisterUser'))).toBe('RegisterUser');
+      expect(tab.entries).toHaveLength(2);
+      expect(await step(tab.back)).toBe('login');
+      expect(await step(tab.back)).toBe('elsewhere');
+    },
+  );
+
+  it('with a Back on its way, leaves the page as Back from the new login screen does', async () => {
+    await signedIn(['home', 'DiaryHome']);
+    tab.back();
+    expect(await step(() => tab.stack.restart())).toBe('elsewhere');
+    expect(await step(tab.forward)).toBe('login');
+    expect(await step(tab.forward)).toBe('login');
+    expect(tab.stack.entries).toEqual(['login']);
+  });
+});
+
 describe('page loads', () => {
   it('a reload starts with one screen; Back from it passes the earlier entries and leaves the page', async () => {
     tab.stack.push('home');

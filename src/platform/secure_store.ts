@@ -44,6 +44,9 @@ const store: SecureKeyValueStore = {
       await SecureStore.deleteItemAsync(INDEX_KEY);
     });
   },
+
+  // A phone runs one instance of the app: nothing else empties its store.
+  onEmptiedElsewhere: () => () => undefined,
 };
 
 /** The Keychain (iOS) or Keystore-backed store (Android), with the platform's default options. */

@@ -90,6 +90,11 @@ function byteBuffersOf(value: unknown): Uint8Array[] {
   return [];
 }
 
+/** Lets the channel's messages arrive until `done` holds, for a few hundred turns at most. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 const TOKENS = ['eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXBheWxvYWQ.sig', 'Ünïcødé-令牌-🔑-secret', ''];
 
 beforeEach(async () => {
@@ -193,6 +198,39 @@ describe('web secure store', () => {
     });
     const subtle = globalThis.crypto.subtle;
     afterEach(() => jest.restoreAllMocks());
+
+    it('tells the other tab, and only it, that the store was emptied, and nothing of what it held', async () => {
+      const heard: string[] = [];
+      const overheard: unknown[] = [];
+      // Anything that listens on the store's channel gets no key and no value.
+      const eavesdropper = new BroadcastChannel('secure_store');
+      eavesdropper.onmessage = (event: MessageEvent) => overheard.push(event.data);
+      const stopMine = openSecureStore().onEmptiedElsewhere(() => heard.push('mine'));
+      const stopTheirs = otherTab.openSecureStore().onEmptiedElsewhere(() => heard.push('theirs'));
+      try {
+        await openSecureStore().write('token', TOKENS[0]!);
+        await openSecureStore().read('token');
+        await openSecureStore().deleteAll();
+        await until(() => heard.length >= 1 && overheard.length >= 1);
+        await otherTab.openSecureStore().deleteAll();
+        await until(() => heard.length >= 2 && overheard.length >= 2);
+        expect(heard).toEqual(['theirs', 'mine']);
+
+        // Once this tab has stopped listening, a log-out here still reaches the others.
+        stopMine();
+        await openSecureStore().deleteAll();
+        await until(() => heard.length >= 3);
+        stopTheirs();
+        await openSecureStore().deleteAll();
+        await until(() => overheard.length >= 4);
+        expect(heard).toEqual(['theirs', 'mine', 'theirs']);
+        expect(overheard).toEqual(['emptied', 'emptied', 'emptied', 'emptied']);
+      } finally {
+        stopMine();
+        stopTheirs();
+        eavesdropper.close();
+      }
+    });
 
     it('keeps the first key stored when both tabs make one at the same time', async () => {
       const generateKey = subtle.generateKey.bind(subtle) as (...args: unknown[]) => Promise<CryptoKey>;

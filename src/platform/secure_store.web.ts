@@ -120,6 +120,45 @@ async function putUnder(name: string, entry: EntryRecord): Promise<boolean> {
 // clearing it must not hold this one in the loop for ever.
 const WRITE_ATTEMPTS = 3;
 
+// Every tab of the browser shares the store. After a deleteAll the others hear that it was emptied,
+// and nothing more: no key, no value. The channel is open while this tab listens; a tab hears none
+// of the messages its own channel posts.
+const CHANNEL = 'secure_store';
+const EMPTIED = 'emptied';
+const emptiedListeners = new Set<() => void>();
+let channel: BroadcastChannel | null = null;
+
+function announceEmptied(): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  if (channel !== null) {
+    channel.postMessage(EMPTIED);
+    return;
+  }
+  // Nothing of this tab listens, so a channel for the one message will do.
+  const once = new BroadcastChannel(CHANNEL);
+  once.postMessage(EMPTIED);
+  once.close();
+}
+
+function listenElsewhere(listener: () => void): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  if (channel === null) {
+    channel = new BroadcastChannel(CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      if (event.data !== EMPTIED) return;
+      for (const heard of [...emptiedListeners]) heard();
+    };
+  }
+  // Each subscription is its own entry, so the same listener can be subscribed twice and stopped once.
+  const subscription = () => listener();
+  emptiedListeners.add(subscription);
+  return () => {
+    if (!emptiedListeners.delete(subscription) || emptiedListeners.size > 0) return;
+    channel?.close();
+    channel = null;
+  };
+}
+
 function undecryptable(): AppException {
   return new AppException('A stored secure value could not be decrypted');
 }
@@ -173,8 +212,11 @@ const store: SecureKeyValueStore = {
       const tx = db.transaction(names, 'readwrite');
       for (const storeName of names) tx.objectStore(storeName).clear();
       await committed(tx);
+      announceEmptied();
     });
   },
+
+  onEmptiedElsewhere: listenElsewhere,
 };
 
 /** IndexedDB holding AES-GCM ciphertext under a WebCrypto key that script cannot export. */

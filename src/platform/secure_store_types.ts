@@ -5,6 +5,11 @@ export interface SecureKeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /**
+   * Calls `listener` each time another instance of the app (another tab of the browser) has
+   * emptied the store with deleteAll; returns the way to stop. This instance's own deleteAll does not call it.
+   */
+  onEmptiedElsewhere(listener: () => void): () => void;
 }
 
 // The phones' store allows only these characters; the web store keeps the same rule so a key works everywhere.
