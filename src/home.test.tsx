@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import Main from './main';
-import { navigationRef } from './navigation';
+import { navigationRef } from './navigation/routes';
 import { entries, faults, resetMemorySecureStore } from './testing/memory_secure_store';
 import { UserSecureStorage } from './utils/user_secure_storage';
 

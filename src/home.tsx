@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { push, replaceByRoute, useScreenAlive } from './navigation';
+import { push, replaceByRoute } from './navigation/routes';
+import { useScreenAlive } from './navigation/screen_alive';
 import { colours } from './ui/colours';
 import { readableColumn } from './ui/layout';
 import { TileButton } from './ui/tile_button';

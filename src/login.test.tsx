@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import Main from './main';
-import { navigationRef } from './navigation';
+import { navigationRef } from './navigation/routes';
 import { sendExchange, ServiceTimeout, type ServiceResponse } from './service/exchange';
 import { deferred, type Deferred } from './testing/deferred';
 import { entries, faults, resetMemorySecureStore } from './testing/memory_secure_store';

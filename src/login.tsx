@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { push, replaceByRoute } from './navigation';
+import { push, replaceByRoute } from './navigation/routes';
 import { showToast } from './platform/toast';
 import { loginRequest } from './service/requests';
 import { Form, type FormHandle } from './ui/form';

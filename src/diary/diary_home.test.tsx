@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Main from '../main';
-import { navigationRef, replaceByRoute } from '../navigation';
+import { navigationRef, replaceByRoute } from '../navigation/routes';
 import { fetchDiaryText } from '../service/requests';
 import { deferred, type Deferred } from '../testing/deferred';
 import { AppException, failureText } from '../utils/exception';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useScreenAlive } from '../navigation';
+import { useScreenAlive } from '../navigation/screen_alive';
 import { showToast } from '../platform/toast';
 import type { NoResponse } from '../service/outcome';
 import { noResponseMessage } from './messages';

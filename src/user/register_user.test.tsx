@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { Platform } from 'react-native';
 
 import Main from '../main';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../navigation/routes';
 import { sendExchange, ServiceTimeout, type ServiceResponse } from '../service/exchange';
 import type { SignupTexts } from './registration_rules';
 import { deferred as deferredOf } from '../testing/deferred';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { replaceByRoute, useStackDialogs } from '../navigation';
+import { replaceByRoute } from '../navigation/routes';
+import { useStackDialogs } from '../navigation/stack_dialogs';
 import { signupRequest } from '../service/requests';
 import { AlertDialog } from '../ui/alert_dialog';
 import { Form, type FormHandle } from '../ui/form';

@@ -1,17 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { diarySeries, INDIAN_COURTS, takeDays } from '../synthetic/diary';
-import Main from './main';
-import { navigationRef, signedOutElsewhere } from './navigation';
-import { fetchDiaryText } from './service/requests';
-import { deferred, type Deferred } from './testing/deferred';
-import { resetMemorySecureStore } from './testing/memory_secure_store';
-import { UserSecureStorage } from './utils/user_secure_storage';
+import { diarySeries, INDIAN_COURTS, takeDays } from '../../synthetic/diary';
+import Main from '../main';
+import { navigationRef, signedOutElsewhere } from './routes';
+import { fetchDiaryText } from '../service/requests';
+import { deferred, type Deferred } from '../testing/deferred';
+import { resetMemorySecureStore } from '../testing/memory_secure_store';
+import { UserSecureStorage } from '../utils/user_secure_storage';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
-jest.mock('./service/requests', () => ({
-  ...jest.requireActual<object>('./service/requests'),
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/memory_secure_store'));
+jest.mock('../service/requests', () => ({
+  ...jest.requireActual<object>('../service/requests'),
   fetchDiaryText: jest.fn(),
 }));
 

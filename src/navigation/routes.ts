@@ -1,0 +1,46 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** Every screen the stack can hold. Only "login" and "home" are routes that can be replaced to. */
+export type StackParamList = {
+  login: undefined;
+  home: undefined;
+  RegisterUser: undefined;
+  DiaryHome: undefined;
+};
+
+export type RouteName = 'login' | 'home';
+export type ScreenName = keyof StackParamList;
+
+export const navigationRef = createNavigationContainerRef<StackParamList>();
+
+/** Puts a newly made screen on top; whatever lies beneath keeps its state and running work. */
+export function push(screen: ScreenName): void {
+  navigationRef.dispatch(StackActions.push(screen));
+}
+
+/**
+ * Replaces whatever entry is on top when this runs by a new screen of the route.
+ * Dispatched through the container, so the action carries no source screen: a screen's own
+ * `navigation.replace` would replace that screen even when another was pushed over it.
+ */
+export function replaceByRoute(route: RouteName): void {
+  navigationRef.dispatch(StackActions.replace(route));
+}
+
+/** Starts over with one new login screen: nothing of the earlier stack stays. */
+export function restartStack(): void {
+  navigationRef.reset({ index: 0, routes: [{ name: 'login' }] });
+}
+
+// Screens that show what only a signed-in user may see.
+const SIGNED_IN: ReadonlySet<string> = new Set<ScreenName>(['home', 'DiaryHome']);
+
+/**
+ * Another tab has logged out: a stack holding a signed-in screen starts over with one new login
+ * screen, and the screens it held end with their dialogs and running work. A stack of login and
+ * registration screens shows nothing of a user and keeps what was typed there.
+ */
+export function signedOutElsewhere(): void {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  if (routes?.some((route) => SIGNED_IN.has(route.name))) restartStack();
+}
