@@ -69,7 +69,7 @@ export class entry {
 
   /** Tests the keys in their fixed order; the first of the wrong kind fails and the rest are not read. */
   static fromJson(json: JsonObject): entry {
-    // Whole as isWholeNumber has it: integral, or infinite (a whole number too long for a double).
+    // Whole as jsonKind has it: integral, or infinite (a whole number too long for a double).
     const id = json.id;
     if (typeof id !== 'number' || (id % 1 !== 0 && id - id === 0)) throw notWhole(id, 'id');
     const registerId = json.tb_caseregisters_id;
@@ -135,7 +135,7 @@ export class diaryEntryDto {
     try {
       for (; i < list.length; i++) {
         const item = list[i] as JsonValue;
-        // isJsonObject, written out.
+        // An object, tested in place.
         if (typeof item !== 'object' || item === null || Array.isArray(item)) {
           throw new DecodeException(`must be an object (found ${found(item)})`);
         }
@@ -167,7 +167,7 @@ export function decodeDiary(body: string): diaryEntryDto[] {
   for (let i = 0; i < json.length; i++) {
     const item = json[i] as JsonValue;
     try {
-      // isJsonObject, written out.
+      // An object, tested in place.
       if (typeof item !== 'object' || item === null || Array.isArray(item)) {
         throw new DecodeException(`must be an object (found ${found(item)})`);
       }

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
-import { type JsonObject, type JsonValue, isWholeNumber, parseJson } from './json';
+import { type JsonObject, type JsonValue, jsonKind, parseJson } from './json';
+
+const isWholeNumber = (value: JsonValue | undefined) => value !== undefined && jsonKind(value) === 'whole number';
 
 type Doc =
   | { kind: 'number'; text: string }

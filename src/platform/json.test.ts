@@ -1,5 +1,8 @@
 import { AppException } from '../utils/exception';
-import { type JsonObject, type JsonValue, isJsonObject, isWholeNumber, jsonKind, parseJson } from './json';
+import { type JsonObject, type JsonValue, jsonKind, parseJson } from './json';
+
+const isWholeNumber = (value: JsonValue | undefined) => value !== undefined && jsonKind(value) === 'whole number';
+const isJsonObject = (value: JsonValue | undefined) => value !== undefined && jsonKind(value) === 'object';
 
 const first = (text: string): JsonValue => (parseJson(text) as readonly JsonValue[])[0] as JsonValue;
 

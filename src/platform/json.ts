@@ -45,14 +45,6 @@ export function parseJson(text: string): JsonValue {
   );
 }
 
-export function isWholeNumber(value: JsonValue | undefined): boolean {
-  return typeof value === 'number' && isWholeValue(value);
-}
-
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function jsonKind(value: JsonValue): JsonKind {
   if (value === null) return 'null';
   switch (typeof value) {

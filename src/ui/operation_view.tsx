@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** What the view shows: nothing yet, or the outcome of the last bound operation to complete. */
-export type Outcome<T> =
+type Outcome<T> =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'value'; readonly value: T }
   | { readonly kind: 'failure'; readonly error: unknown };
