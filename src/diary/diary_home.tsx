@@ -95,12 +95,20 @@ function renderFailure(error: unknown) {
   );
 }
 
-export function DiaryHome() {
+/**
+ * Every render starts a fetch of its own, kept on purpose (docs/maintainers.md, "Home and diary"):
+ * the view shows the latest one it was handed and keeps what it showed until that one completes.
+ */
+function useDiaryFetchOnEveryRender(): Promise<diaryEntryDto[]> {
   const [storage] = useState(() => new UserSecureStorage());
-  // Each render fetches anew; the view below keeps what it showed until this fetch completes.
   const diary = _getdiary(storage);
   // A render that React throws away never binds its fetch; its failure must not go unhandled.
   diary.catch(() => undefined);
+  return diary;
+}
+
+export function DiaryHome() {
+  const diary = useDiaryFetchOnEveryRender();
   return (
     <View style={styles.fill}>
       <OperationView
