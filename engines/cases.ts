@@ -99,11 +99,17 @@ export const DATE_TEXTS: readonly string[] = [
   '-271821-04-20T00:00Z',
   '-271821-04-19T24:00Z',
   '-271821-04-19T23:59Z',
-  // Local times around changes of clock: New York springs forward, São Paulo's midnight changes.
+  // Local times around changes of clock: New York springs forward, São Paulo's midnight changes, Nuuk
+  // and Algiers skip from 23:00 into the next day.
   '2024-03-10T02:30',
   '2024-11-03T01:30',
   '2018-11-04',
   '2019-02-16T23:30',
+  '2024-03-30T23:30:00',
+  '2024-03-29T47:30',
+  '2024-03-30T22:59:59.999',
+  '2024-03-31T00:00',
+  '1971-04-25T23:30:00',
   '1945-08-15T05:30',
   '2024/03/05',
   '2024-03-05Z',

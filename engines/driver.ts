@@ -29,8 +29,8 @@ function describeJson(value: JsonValue): string {
 }
 
 function describeDate(value: DateTime): string {
-  const { year, month, day, millisecondsSinceEpoch, microsecond, isUtc } = value;
-  const fields = [year, month, day, microsecond].map(num).join(' ');
+  const { year, month, day, hour, minute, second, millisecond, microsecond, millisecondsSinceEpoch, isUtc } = value;
+  const fields = [year, month, day, hour, minute, second, millisecond, microsecond].map(num).join(' ');
   return `${formatDdMmYyyy(value)} ${isUtc ? 'utc' : 'local'} ${fields} @${num(millisecondsSinceEpoch)}`;
 }
 

@@ -5,8 +5,9 @@ import path from 'node:path';
 import { hermesScript, hermesTool, runScript } from './hermes_vm';
 import { HERMES_0_12_QUIRKS } from './quirks';
 
-// Zones with a half-hour offset, with clock changes north and south of the equator, and none at all.
-const TIME_ZONES = ['UTC', 'Asia/Kolkata', 'America/Sao_Paulo', 'America/New_York'];
+// Zones with a half-hour offset, with clock changes north and south of the equator, two whose changes
+// skip from 23:00 to the next day's 00:00 (Nuuk from 2024, Algiers in 1971), and none at all.
+const TIME_ZONES = ['UTC', 'Asia/Kolkata', 'America/Sao_Paulo', 'America/New_York', 'America/Nuuk', 'Africa/Algiers'];
 
 let script: string;
 beforeAll(async () => {

@@ -37,6 +37,33 @@ function model(text: string): Expected | 'refused' {
   return { ms: time, microsecond, isUtc };
 }
 
+function utcFields(ms: number): number[] {
+  const at = new Date(ms);
+  return [
+    at.getUTCFullYear(),
+    at.getUTCMonth() + 1,
+    at.getUTCDate(),
+    at.getUTCHours(),
+    at.getUTCMinutes(),
+    at.getUTCSeconds(),
+    at.getUTCMilliseconds(),
+  ];
+}
+
+/**
+ * The text's clock time rolled over by the platform's UTC arithmetic, with no zone's rules. The calendar
+ * repeats every 400 years, so the year is moved into 2000 to 2399, where nothing rolls out of the platform's dates.
+ */
+function clockFields(text: string): number[] {
+  const m = GRAMMAR.exec(text) as RegExpExecArray;
+  const n = (i: number) => Number(m[i] ?? '0');
+  const shift = n(1) - (((n(1) % 400) + 400) % 400) - 2000;
+  const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const fields = utcFields(Date.UTC(n(1) - shift, n(2) - 1, n(3), n(4), n(5), n(6), ms));
+  fields[0] = (fields[0] as number) + shift;
+  return fields;
+}
+
 const digits = (min: number, max: number) =>
   fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
 const pick = <T>(...values: T[]) => fc.constantFrom(...values);
@@ -102,31 +129,12 @@ describe('DateTime.parse against a model of the grammar', () => {
     );
   });
 
-  it('holds the calendar fields of its own zone', () => {
+  it('holds the calendar fields of its own zone: for local time the clock time written, rolled over', () => {
     fc.assert(
       fc.property(dateText, (text) => {
         fc.pre(model(text) !== 'refused');
         const value = DateTime.parse(text);
-        const at = new Date(value.millisecondsSinceEpoch);
-        const fields = value.isUtc
-          ? [
-              at.getUTCFullYear(),
-              at.getUTCMonth() + 1,
-              at.getUTCDate(),
-              at.getUTCHours(),
-              at.getUTCMinutes(),
-              at.getUTCSeconds(),
-              at.getUTCMilliseconds(),
-            ]
-          : [
-              at.getFullYear(),
-              at.getMonth() + 1,
-              at.getDate(),
-              at.getHours(),
-              at.getMinutes(),
-              at.getSeconds(),
-              at.getMilliseconds(),
-            ];
+        const fields = value.isUtc ? utcFields(value.millisecondsSinceEpoch) : clockFields(text);
         expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond]).toEqual(
           fields,
         );

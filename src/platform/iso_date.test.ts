@@ -222,10 +222,10 @@ const inZones: Record<string, [string, Parsed][]> = {
       '2024-03-05T01:00Z',
       { iso: '2024-03-05T01:00:00.000Z', isUtc: true, fields: [2024, 3, 5, 1, 0, 0, 0, 0], heading: '05-03-2024' },
     ],
-    // Clocks went from 00:00 to 01:00 that day: its midnight never showed, yet the day is the one written.
+    // Clocks went from 00:00 to 01:00 that day: its midnight never showed, yet the clock time is the one written.
     [
       '2018-11-04',
-      { iso: '2018-11-04T03:00:00.000Z', isUtc: false, fields: [2018, 11, 4, 1, 0, 0, 0, 0], heading: '04-11-2018' },
+      { iso: '2018-11-04T03:00:00.000Z', isUtc: false, fields: [2018, 11, 4, 0, 0, 0, 0, 0], heading: '04-11-2018' },
     ],
     [
       '0050-01-01T12:00',
@@ -245,6 +245,51 @@ const inZones: Record<string, [string, Parsed][]> = {
     [
       '2024-11-03T25:00',
       { iso: '2024-11-04T06:00:00.000Z', isUtc: false, fields: [2024, 11, 4, 1, 0, 0, 0, 0], heading: '04-11-2024' },
+    ],
+    // Skipped by the clocks (02:00 became 03:00): the fields are as written, the instant that of 03:30.
+    [
+      '2024-03-10T02:30',
+      { iso: '2024-03-10T07:30:00.000Z', isUtc: false, fields: [2024, 3, 10, 2, 30, 0, 0, 0], heading: '10-03-2024' },
+    ],
+  ],
+  // Clocks went from 23:00 (-02:00) to 00:00 (-01:00) the next day: a time skipped keeps its day and its
+  // hour as written, and its instant is that of 00:30 -01:00. In a common form, by the full grammar, by rollover.
+  'America/Nuuk': [
+    [
+      '2024-03-30T23:30:00',
+      { iso: '2024-03-31T01:30:00.000Z', isUtc: false, fields: [2024, 3, 30, 23, 30, 0, 0, 0], heading: '30-03-2024' },
+    ],
+    [
+      '20240330 2330',
+      { iso: '2024-03-31T01:30:00.000Z', isUtc: false, fields: [2024, 3, 30, 23, 30, 0, 0, 0], heading: '30-03-2024' },
+    ],
+    [
+      '2024-03-29T47:30',
+      { iso: '2024-03-31T01:30:00.000Z', isUtc: false, fields: [2024, 3, 30, 23, 30, 0, 0, 0], heading: '30-03-2024' },
+    ],
+    [
+      '2024-03-30T22:59:59.999999',
+      {
+        iso: '2024-03-31T00:59:59.999Z',
+        isUtc: false,
+        fields: [2024, 3, 30, 22, 59, 59, 999, 999],
+        heading: '30-03-2024',
+      },
+    ],
+    [
+      '2024-03-31T00:00',
+      { iso: '2024-03-31T01:00:00.000Z', isUtc: false, fields: [2024, 3, 31, 0, 0, 0, 0, 0], heading: '31-03-2024' },
+    ],
+    [
+      '2024-99-99T99:99:99',
+      { iso: '2032-06-11T05:40:39.000Z', isUtc: false, fields: [2032, 6, 11, 4, 40, 39, 0, 0], heading: '11-06-2032' },
+    ],
+  ],
+  // The same kind of change in 1971: 23:00 (+00:00) became 00:00 (+01:00).
+  'Africa/Algiers': [
+    [
+      '1971-04-25T23:30:00',
+      { iso: '1971-04-25T23:30:00.000Z', isUtc: false, fields: [1971, 4, 25, 23, 30, 0, 0, 0], heading: '25-04-1971' },
     ],
   ],
 };

@@ -19,12 +19,14 @@ const COMMON_FORM =
 
 /**
  * A date and time of day to the microsecond, held either as local time (the device's zone) or
- * as UTC. Its calendar fields are those of the zone it is held in.
+ * as UTC. A local value's calendar fields are the clock time written (after rollover), even one
+ * that the zone's rules skip (Nuuk's clocks go from 23:00 to 00:00 on 30 March 2024); its instant
+ * is where those rules put it. A UTC value's fields are its instant's.
  *
  * A diary holds thousands of dates and shows a few, each as its day, month and year. So a text in
  * a common form is only checked when parsed (one native match) and read when first asked for;
- * what the zone's rules and the calendar give is worked out when first asked for, the date apart
- * from the time of day.
+ * the calendar and the zone's rules are worked out when first asked for, the date apart from the
+ * time of day, and the instant apart from both.
  */
 export class DateTime {
   /** A text in a common form, not read yet; undefined once read. */
@@ -33,9 +35,11 @@ export class DateTime {
   private epoch: number;
   private micro: number;
   private utc: boolean;
-  /** Local time as written (rolled over): the day number and the milliseconds into that day. */
-  private wallDay: number;
-  private wallTime: number;
+  /**
+   * The clock time in the zone it is held in, in milliseconds from 1970-01-01T00:00 of that clock:
+   * for local time the one written (rolled over), for UTC the instant.
+   */
+  private wall: number;
   // Calendar fields in the held zone, set when first read.
   private y?: number;
   private mo?: number;
@@ -50,8 +54,7 @@ export class DateTime {
     this.epoch = NaN;
     this.micro = 0;
     this.utc = false;
-    this.wallDay = 0;
-    this.wallTime = 0;
+    this.wall = 0;
   }
 
   /** The microseconds within the millisecond, 0 to 999. */
@@ -68,7 +71,7 @@ export class DateTime {
   /** Whole milliseconds since 1970-01-01T00:00Z; the microseconds within it are `microsecond`. */
   get millisecondsSinceEpoch(): number {
     if (this.pending !== undefined) this.readPending();
-    if (Number.isNaN(this.epoch)) this.epoch = localToEpoch(this.wallDay, this.wallTime);
+    if (Number.isNaN(this.epoch)) this.epoch = localToEpoch(this.wall);
     return this.epoch;
   }
 
@@ -108,36 +111,22 @@ export class DateTime {
     return this.ms as number;
   }
 
-  /**
-   * A local date is the one written, after rollover, whatever an engine's zone rules make of a clock
-   * change at midnight (São Paulo skipped 00:00 on 4 November 2018); and it needs no zone rules at all.
-   */
+  // The fields come from the held clock alone: no zone rules, so no engine's take on a clock change.
   private readDate(): void {
     if (this.pending !== undefined) this.readPending();
-    const day = this.utc
-      ? Math.floor(this.millisecondsSinceEpoch / MS_PER_DAY)
-      : this.wallDay + Math.floor(this.wallTime / MS_PER_DAY);
-    const [year, month, date] = civilFromDays(day);
+    const [year, month, date] = civilFromDays(Math.floor(this.wall / MS_PER_DAY));
     this.mo = month;
     this.d = date;
     this.y = year;
   }
 
   private readTime(): void {
-    const epoch = this.millisecondsSinceEpoch;
-    if (this.utc) {
-      const time = epoch - Math.floor(epoch / MS_PER_DAY) * MS_PER_DAY;
-      this.mi = Math.floor(time / 60_000) % 60;
-      this.s = Math.floor(time / 1000) % 60;
-      this.ms = time % 1000;
-      this.h = Math.floor(time / 3_600_000);
-    } else {
-      clock.setTime(epoch);
-      this.mi = clock.getMinutes();
-      this.s = clock.getSeconds();
-      this.ms = clock.getMilliseconds();
-      this.h = clock.getHours();
-    }
+    if (this.pending !== undefined) this.readPending();
+    const time = this.wall - Math.floor(this.wall / MS_PER_DAY) * MS_PER_DAY;
+    this.mi = Math.floor(time / 60_000) % 60;
+    this.s = Math.floor(time / 1000) % 60;
+    this.ms = time % 1000;
+    this.h = Math.floor(time / 3_600_000);
   }
 
   private readPending(): void {
@@ -163,25 +152,27 @@ export class DateTime {
   private read(text: string): void {
     const wrong = readFields(text);
     if (wrong !== undefined) throw new AppException(`${quote(text)} is not a date-time: ${wrong}`);
-    const dayNumber = daysFromCivil(fields.year, fields.month, fields.day);
-    const timeOfDay =
-      ((fields.hour * 60 + fields.minute) * 60 + fields.second) * 1000 + Math.floor(fields.microseconds / 1000);
+    // Exact wherever it matters: beyond 2^53 ms it is far outside the platform's dates.
+    const wall =
+      daysFromCivil(fields.year, fields.month, fields.day) * MS_PER_DAY +
+      ((fields.hour * 60 + fields.minute) * 60 + fields.second) * 1000 +
+      Math.floor(fields.microseconds / 1000);
     this.micro = fields.microseconds % 1000;
-    this.wallDay = dayNumber;
-    this.wallTime = timeOfDay;
     this.utc = fields.offsetMinutes !== undefined;
     let ms: number;
     if (fields.offsetMinutes === undefined) {
+      this.wall = wall;
       // Placed by the zone's rules only when asked for, unless that decides whether it is a date at all.
-      if (Math.abs(dayNumber * MS_PER_DAY + timeOfDay) <= SURELY_IN_RANGE) return;
-      ms = localToEpoch(dayNumber, timeOfDay);
+      if (Math.abs(wall) <= SURELY_IN_RANGE) return;
+      ms = localToEpoch(wall);
     } else {
-      ms = dayNumber * MS_PER_DAY + timeOfDay - fields.offsetMinutes * 60_000;
+      ms = wall - fields.offsetMinutes * 60_000;
     }
     if (!(ms >= -MAX_MS && (ms < MAX_MS || (ms === MAX_MS && this.micro === 0)))) {
       throw new AppException(`${quote(text)} is outside the supported range of dates`);
     }
     this.epoch = ms;
+    if (this.utc) this.wall = ms;
   }
 }
 
@@ -212,9 +203,8 @@ function civilFromDays(dayNumber: number): [number, number, number] {
   return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
 
-/** The instant of a local date and time of day, by the device's zone rules; NaN beyond the platform's dates. */
-function localToEpoch(dayNumber: number, timeOfDay: number): number {
-  const wall = dayNumber * MS_PER_DAY + timeOfDay;
+/** The instant of a local clock time (ms from 1970-01-01T00:00), by the device's zone rules; NaN beyond the platform's dates. */
+function localToEpoch(wall: number): number {
   // No zone is a day or more from UTC, so this far out nothing lands in range.
   if (Math.abs(wall) > MAX_MS + 2 * MS_PER_DAY) return NaN;
   // Rolled over here, not by the setters: they give NaN for any step outside the platform's dates.
