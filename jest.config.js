@@ -17,7 +17,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/dev-service/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
-        '<rootDir>/engines/**/*.test.ts',
+        '<rootDir>/hermes_lane/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { hermesScript, hermesTool } from '../engines/hermes_vm';
+import { hermesScript, hermesTool } from '../hermes_lane/hermes_vm';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'test-results', 'bench-built');

@@ -6,9 +6,9 @@
 import { parse as losslessParse } from 'lossless-json';
 
 import { decodeDiary } from '../src/diary/diary_dto';
-import { DateTime } from '../src/platform/iso_date';
-import { parseJson } from '../src/platform/json';
-import { decodeUtf8Portable, encodeUtf8 } from '../src/service/charset';
+import { DateTime } from '../src/codec/iso_date';
+import { parseJson } from '../src/codec/json';
+import { decodeUtf8Portable, encodeUtf8 } from '../src/codec/charset';
 import { diaryBody } from './diary_body';
 import { type Clock, type Contender, ms, ratio, share, timeMedians } from './medians';
 

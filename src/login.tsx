@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { push, replaceByRoute } from './navigation/routes';
-import { showToast } from './platform/toast';
+import { showToast } from './ui/toast';
 import { loginRequest } from './service/requests';
 import { Form, type FormHandle } from './ui/form';
 import { FullWidthButton } from './ui/full_width_button';

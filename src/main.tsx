@@ -11,7 +11,7 @@ import { navigationRef, signedOutElsewhere, type StackParamList } from './naviga
 import { stackChanged } from './navigation/stack_dialogs';
 import { connectBrowserHistory } from './platform/browser_history';
 import { openSecureStore } from './platform/secure_store';
-import { ToastHost } from './platform/toast';
+import { ToastHost } from './ui/toast';
 import { RegisterUser } from './user/register_user';
 
 const Stack = createNativeStackNavigator<StackParamList>();

@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../platform/json';
+import { type JsonObject, parseJson } from '../codec/json';
 import { AppException, failureText } from '../utils/exception';
 import { decodeDiary, diaryEntryDto, entry } from './diary_dto';
 

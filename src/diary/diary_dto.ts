@@ -1,5 +1,5 @@
-import { DateTime } from '../platform/iso_date';
-import { type JsonObject, type JsonValue, jsonKind, parseJson } from '../platform/json';
+import { DateTime } from '../codec/iso_date';
+import { type JsonObject, type JsonValue, jsonKind, parseJson } from '../codec/json';
 import { AppException } from '../utils/exception';
 
 /** A decoding failure; the callers up the body add where it happened. */

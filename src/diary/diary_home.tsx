@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { formatDdMmYyyy } from '../platform/date_format';
+import { formatDdMmYyyy } from '../codec/date_format';
 import { fetchDiaryText } from '../service/requests';
 import { readableColumn } from '../ui/layout';
 import { OperationView } from '../ui/operation_view';

@@ -1,6 +1,6 @@
 import { cacheOff } from '../platform/http_client';
 import { AppException } from '../utils/exception';
-import { encodeUtf8 } from './charset';
+import { encodeUtf8 } from '../codec/charset';
 import { apiBaseUrl } from './config';
 
 /** How long an exchange waits for the response's headers, and then for each next part of its body. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useScreenAlive } from '../navigation/screen_alive';
-import { showToast } from '../platform/toast';
+import { showToast } from './toast';
 import type { NoResponse } from '../service/outcome';
 import { noResponseMessage } from './messages';
 

@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 
 import { AppException, failureText } from '../utils/exception';
-import { bodyText, parseMediaType } from './body_text';
-import type { ServiceResponse } from './exchange';
+import { bodyText, parseMediaType, type LabelledBody } from './body_text';
 
-function response(contentType: string | null, body: number[] | string): ServiceResponse {
+function response(contentType: string | null, body: number[] | string): LabelledBody {
   const headers = new Headers();
   if (contentType !== null) headers.set('Content-Type', contentType);
-  return { status: 200, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : Uint8Array.from(body) };
+  return { headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : Uint8Array.from(body) };
 }
 
 // "Zoë" in UTF-8: read as ISO-8859-1 the two bytes of ë become "Ã«".

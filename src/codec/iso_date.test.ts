@@ -164,8 +164,8 @@ describe('DateTime.parse: refused texts', () => {
  */
 function parseIn(zone: string, texts: readonly string[]): Parsed[] {
   const script = `
-    const { DateTime } = require('./src/platform/iso_date.ts');
-    const { formatDdMmYyyy } = require('./src/platform/date_format.ts');
+    const { DateTime } = require('./src/codec/iso_date.ts');
+    const { formatDdMmYyyy } = require('./src/codec/date_format.ts');
     const out = JSON.parse(process.argv[1]).map((text) => {
       const d = DateTime.parse(text);
       return { iso: new Date(d.millisecondsSinceEpoch).toISOString(), isUtc: d.isUtc,

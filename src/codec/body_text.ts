@@ -1,6 +1,11 @@
 import { AppException } from '../utils/exception';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
-import type { ServiceResponse } from './exchange';
+
+/** An answer's headers and bytes: what reading its text needs. */
+export interface LabelledBody {
+  readonly headers: Headers;
+  readonly body: Uint8Array;
+}
 
 export interface MediaType {
   /** Lower-cased, as both are case-insensitive. */
@@ -132,7 +137,7 @@ function charsetOf(contentType: string | null): Charset {
  * The body of a response as text, decoded by the charset of its Content-Type.
  * Failures never quote the body: it may be a token.
  */
-export function bodyText(response: ServiceResponse): string {
+export function bodyText(response: LabelledBody): string {
   const charset = charsetOf(response.headers.get('Content-Type'));
   switch (charset) {
     case 'utf-8': {

@@ -1,12 +1,11 @@
 // Runs the engine tables and prints one line per case, the same script on every engine; the lines must agree.
 import { decodeDiary, type diaryEntryDto } from '../src/diary/diary_dto';
-import { formatDdMmYyyy } from '../src/platform/date_format';
-import { DateTime } from '../src/platform/iso_date';
-import { type JsonValue, jsonKind, parseJson } from '../src/platform/json';
-import { jsonObjectText, jsonString } from '../src/platform/json_text';
-import { bodyText } from '../src/service/body_text';
-import { decodeUtf8, decodeUtf8Portable } from '../src/service/charset';
-import type { ServiceResponse } from '../src/service/exchange';
+import { formatDdMmYyyy } from '../src/codec/date_format';
+import { DateTime } from '../src/codec/iso_date';
+import { type JsonValue, jsonKind, parseJson } from '../src/codec/json';
+import { jsonObjectText, jsonString } from '../src/codec/json_text';
+import { bodyText, type LabelledBody } from '../src/codec/body_text';
+import { decodeUtf8, decodeUtf8Portable } from '../src/codec/charset';
 import { AppException } from '../src/utils/exception';
 import { BODIES, DATE_TEXTS, DIARY_BODIES, JSON_TEXTS, WRITTEN_TEXTS } from './cases';
 
@@ -58,9 +57,9 @@ function outcome(run: () => string): string {
   }
 }
 
-function response(contentType: string | null, bytes: readonly number[]): ServiceResponse {
+function response(contentType: string | null, bytes: readonly number[]): LabelledBody {
   const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) };
-  return { status: 200, headers: headers as unknown as Headers, body: Uint8Array.from(bytes) };
+  return { headers: headers as unknown as Headers, body: Uint8Array.from(bytes) };
 }
 
 /** A small fixed generator, so that every engine sees the same texts. */

@@ -11,7 +11,7 @@ const TIME_ZONES = ['UTC', 'Asia/Kolkata', 'America/Sao_Paulo', 'America/New_Yor
 
 let script: string;
 beforeAll(async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'engines-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-lane-'));
   script = path.join(dir, 'driver.js');
   fs.writeFileSync(script, await hermesScript(path.join(__dirname, 'driver.ts')));
   // Babel over every module, then two engines a zone: seconds on a quiet machine, more on a busy one.
