@@ -1,8 +1,12 @@
 import path from 'node:path';
 
+import { DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 8080;
+// Where an app built with no address of its own looks for the service.
+const appDefault = new URL(DEFAULT_API_BASE_URL);
+export const DEFAULT_HOST = appDefault.hostname;
+export const DEFAULT_PORT = Number(appDefault.port);
 export const DEFAULT_DB_FILE = path.join(PROJECT_ROOT, 'dev-service', 'data', 'dev.sqlite');
 export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 /** The Expo dev server's origins, the only other pages that may call the API. */

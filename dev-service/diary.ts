@@ -1,18 +1,7 @@
-/** One case on one day, with the service's own key names. */
-export interface DiaryEntry {
-  id: number;
-  tb_caseregisters_id: number;
-  /** Absent and null are both sent as they stand: the client must accept either. */
-  dRemarks?: string | null;
-  dDateFor: string;
-  CaseNo: string;
-  fParty: string;
-  sParty: string;
-  CourtNameAb: string;
-  courtat: string;
-  block: string | null;
-  courtnameSlNo: number;
-}
+import { ENTRY_KEYS, type EntryJson } from '../src/diary/diary_dto';
+
+/** One case on one day, with the service's own key names; "dRemarks" may also be left out. */
+export type DiaryEntry = Omit<EntryJson, 'dRemarks'> & { dRemarks?: EntryJson['dRemarks'] };
 
 /** One day of a diary; `date` is "YYYY-MM-DD". */
 export interface DiaryDay {
@@ -22,16 +11,10 @@ export interface DiaryDay {
 
 function entryJson(entry: DiaryEntry): Record<string, unknown> {
   // Built key by key so the wire order never depends on how a caller built its objects.
-  const out: Record<string, unknown> = { id: entry.id, tb_caseregisters_id: entry.tb_caseregisters_id };
-  if (entry.dRemarks !== undefined) out.dRemarks = entry.dRemarks;
-  out.dDateFor = entry.dDateFor;
-  out.CaseNo = entry.CaseNo;
-  out.fParty = entry.fParty;
-  out.sParty = entry.sParty;
-  out.CourtNameAb = entry.CourtNameAb;
-  out.courtat = entry.courtat;
-  out.block = entry.block;
-  out.courtnameSlNo = entry.courtnameSlNo;
+  const out: Record<string, unknown> = {};
+  for (const { key } of ENTRY_KEYS) {
+    if (entry[key] !== undefined) out[key] = entry[key];
+  }
   return out;
 }
 

@@ -13,7 +13,7 @@ export { BODY_LIMIT } from './request_body';
 export interface DevServiceOptions {
   /** Default 127.0.0.1. */
   host?: string;
-  /** Default 8080; 0 picks a free port. */
+  /** Default: the port of the app's default address; 0 picks a free port. */
   port?: number;
   /** Default dev-service/data/dev.sqlite; ':memory:' for a database that ends with the service. */
   dbFile?: string;

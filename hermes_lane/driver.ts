@@ -1,5 +1,5 @@
 // Runs the engine tables and prints one line per case, the same script on every engine; the lines must agree.
-import { decodeDiary, type diaryEntryDto } from '../src/diary/diary_dto';
+import { decodeDiary, type diaryEntryDto, ENTRY_KEYS } from '../src/diary/diary_dto';
 import { formatDdMmYyyy } from '../src/codec/date_format';
 import { DateTime } from '../src/codec/iso_date';
 import { type JsonValue, jsonKind, parseJson } from '../src/codec/json';
@@ -33,16 +33,15 @@ function describeDate(value: DateTime): string {
   return `${formatDdMmYyyy(value)} ${isUtc ? 'utc' : 'local'} ${fields} @${num(millisecondsSinceEpoch)}`;
 }
 
+// Every field an entry keeps, in the order of its keys.
+const ENTRY_FIELDS = ENTRY_KEYS.flatMap((spec) => ('field' in spec ? [spec.field] : []));
+
 function describeDiary(days: readonly diaryEntryDto[]): string {
   return days
     .map(
       (d) =>
         `${describeDate(d.date)} ${d.entries
-          .map((e) =>
-            [e.dRemarks ?? '(none)', e.dDateFor, e.caseNo, e.fParty, e.sParty, e.courtNameAb, e.courtat]
-              .map(jsonString)
-              .join(' '),
-          )
+          .map((e) => ENTRY_FIELDS.map((field) => jsonString(e[field] ?? '(none)')).join(' '))
           .join('; ')}`,
     )
     .join(' | ');

@@ -1,23 +1,11 @@
 import fc from 'fast-check';
 
 import { AppException } from '../utils/exception';
-import { decodeDiary, type diaryEntryDto } from './diary_dto';
+import { decodeDiary, type diaryEntryDto, ENTRY_KEYS } from './diary_dto';
 
-type Kind = 'whole' | 'text' | 'textOrNull';
+type Kind = (typeof ENTRY_KEYS)[number]['kind'];
 
-const LAYOUT: readonly (readonly [string, Kind])[] = [
-  ['id', 'whole'],
-  ['tb_caseregisters_id', 'whole'],
-  ['dRemarks', 'textOrNull'],
-  ['dDateFor', 'text'],
-  ['CaseNo', 'text'],
-  ['fParty', 'text'],
-  ['sParty', 'text'],
-  ['CourtNameAb', 'text'],
-  ['courtat', 'text'],
-  ['block', 'textOrNull'],
-  ['courtnameSlNo', 'whole'],
-];
+const LAYOUT: readonly (readonly [string, Kind])[] = ENTRY_KEYS.map(({ key, kind }) => [key, kind]);
 
 /** JSON texts of every kind; undefined stands for a missing key. */
 const VALUES = [

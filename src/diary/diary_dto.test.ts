@@ -1,6 +1,6 @@
 import { type JsonObject, parseJson } from '../codec/json';
 import { AppException, failureText } from '../utils/exception';
-import { decodeDiary, diaryEntryDto, entry } from './diary_dto';
+import { decodeDiary, diaryEntryDto, entry, ENTRY_KEYS } from './diary_dto';
 
 /** An entry's members as JSON texts, in the order the service sends them. */
 const ENTRY: Readonly<Record<string, string>> = {
@@ -235,6 +235,8 @@ describe('reading order', () => {
     const reads: string[] = [];
     entry.fromJson(recording(parseJson(entryText({ extra: '1' })) as JsonObject, reads));
     expect(reads).toEqual(Object.keys(ENTRY));
+    // The table that the card, the stand-in and the generators read says the same.
+    expect(ENTRY_KEYS.map(({ key }) => key)).toEqual(reads);
   });
 
   it('stops at the first key of the wrong kind', () => {
