@@ -1,5 +1,5 @@
 import { AppException } from '../utils/exception';
-import { fields, quote, readFields } from './iso_date_grammar';
+import { quote, readFields } from './iso_date_grammar';
 
 const MS_PER_DAY = 86_400_000;
 // The platform's dates: 100,000,000 days either side of 1970-01-01T00:00Z.
@@ -150,8 +150,8 @@ export class DateTime {
 
   /** Reads the text by the full grammar into this value. */
   private read(text: string): void {
-    const wrong = readFields(text);
-    if (wrong !== undefined) throw new AppException(`${quote(text)} is not a date-time: ${wrong}`);
+    const fields = readFields(text);
+    if (typeof fields === 'string') throw new AppException(`${quote(text)} is not a date-time: ${fields}`);
     // Exact wherever it matters: beyond 2^53 ms it is far outside the platform's dates.
     const wall =
       daysFromCivil(fields.year, fields.month, fields.day) * MS_PER_DAY +

@@ -17,20 +17,18 @@ interface Failure {
   expected: string;
 }
 
-// The fields of the text being read, one object for every parse, so that a parse allocates little.
-export const fields: Fields = {
-  year: 0,
-  month: 0,
-  day: 0,
-  hour: 0,
-  minute: 0,
-  second: 0,
-  microseconds: 0,
-  offsetMinutes: undefined,
-};
-
-/** Reads the text into fields; gives what is wrong with it, if anything. */
-export function readFields(text: string): string | undefined {
+/** Reads the text into its fields, or gives what is wrong with it. */
+export function readFields(text: string): Fields | string {
+  const fields: Fields = {
+    year: 0,
+    month: 0,
+    day: 0,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    microseconds: 0,
+    offsetMinutes: undefined,
+  };
   let start = 0;
   let sign = 1;
   if (text[0] === '+' || text[0] === '-') {
@@ -42,10 +40,10 @@ export function readFields(text: string): string | undefined {
   // Without separators the year takes as many digits as leave a match for the rest.
   let furthest: Failure | undefined;
   for (let length = Math.min(run, 6); length >= 4; length--) {
-    const failure = readRest(text, start + length);
+    const failure = readRest(text, start + length, fields);
     if (failure === undefined) {
       fields.year = sign * digitValue(text, start, length);
-      return undefined;
+      return fields;
     }
     if (furthest === undefined || failure.at > furthest.at) furthest = failure;
   }
@@ -54,7 +52,7 @@ export function readFields(text: string): string | undefined {
 }
 
 /** Reads month, day, the time of day and the zone, from `at` to the end of the text, into fields. */
-function readRest(text: string, at: number): Failure | undefined {
+function readRest(text: string, at: number, fields: Fields): Failure | undefined {
   let i = at;
   if (text[i] === '-') i++;
   if (digitsAt(text, i) < 2) return failAt(text, i, 'the 2 digits of the month');
