@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { diaryJson } from '../../dev-service/diary';
+import { SERVICE_UNREACHABLE } from '../../src/ui/messages';
 import { closedPortUrl, type FaultServer } from './support/fault_server';
 import { aim, backControl, expect, signInThroughUi, test, type Aimed } from './support/fixtures';
 import { diaryDays, HEADING, headingOf, JSON_UTF8, largeDiary } from './support/bodies';
 import { button } from './support/screen';
 
+const UNREADABLE = "The service's answer could not be read as text. Tell the service's administrator.";
 const SMALL = diaryDays(3, 2);
 // Whole days come first, so a client that showed what it had read so far would show them.
 const firstDays = Buffer.from(`${diaryJson(SMALL).slice(0, -1)},`, 'utf8');
@@ -16,10 +18,10 @@ async function openDiary(page: Page, diary: Aimed): Promise<void> {
   await answered;
 }
 
-/** The failure state: one text, and neither a spinner nor any day. */
-async function expectOnlyFailure(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveText(text);
+/** The failure state: one notice with these lines, and neither a spinner nor any day. */
+async function expectOnlyFailure(page: Page, lines: readonly (string | RegExp)[]): Promise<void> {
   await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByRole('alert').locator('[dir=auto]')).toHaveText(lines);
   await expect(page.getByRole('heading', { name: HEADING })).toHaveCount(0);
   await expect(page.getByLabel('Loading diary')).toHaveCount(0);
 }
@@ -27,9 +29,13 @@ async function expectOnlyFailure(page: Page, text: string | RegExp): Promise<voi
 const failures: readonly {
   fault: string;
   target: (faults: FaultServer) => Promise<string> | string;
-  text: string | RegExp;
+  lines: readonly (string | RegExp)[];
 }[] = [
-  { fault: 'a refused connection', target: () => closedPortUrl(), text: 'TypeError: Failed to fetch' },
+  {
+    fault: 'a refused connection',
+    target: () => closedPortUrl(),
+    lines: [SERVICE_UNREACHABLE, 'TypeError: Failed to fetch'],
+  },
   {
     fault: 'a reset in the middle of the body',
     target: (faults) =>
@@ -41,7 +47,7 @@ const failures: readonly {
         sent: firstDays,
       }),
     // The body is read as it streams in, and the stream's failure has a text of its own.
-    text: 'TypeError: network error',
+    lines: [SERVICE_UNREACHABLE, 'TypeError: network error'],
   },
   {
     fault: '25 redirects',
@@ -51,7 +57,7 @@ const failures: readonly {
         hops: 25,
         answer: { status: 200, headers: JSON_UTF8, body: diaryJson(SMALL) },
       }),
-    text: 'TypeError: Failed to fetch',
+    lines: [SERVICE_UNREACHABLE, 'TypeError: Failed to fetch'],
   },
   {
     fault: 'a Content-Type that does not parse',
@@ -60,7 +66,7 @@ const failures: readonly {
         kind: 'answer',
         answer: { status: 200, headers: { 'Content-Type': 'text/plain; charset' }, body: diaryJson(SMALL) },
       }),
-    text: 'Exception: Response Content-Type is not a valid media type',
+    lines: [UNREADABLE, 'Response Content-Type is not a valid media type'],
   },
   {
     fault: 'a utf-8 body that is not UTF-8',
@@ -69,7 +75,7 @@ const failures: readonly {
         kind: 'answer',
         answer: { status: 200, headers: JSON_UTF8, body: Buffer.concat([firstDays, Buffer.from([0xff, 0xfe])]) },
       }),
-    text: 'Exception: Response body is not valid UTF-8',
+    lines: [UNREADABLE, 'Response body is not valid UTF-8'],
   },
   {
     fault: 'a US-ASCII body with a byte above 127',
@@ -82,13 +88,16 @@ const failures: readonly {
           body: Buffer.from(diaryJson(SMALL).replace('Ramesh', 'Ramésh'), 'latin1'),
         },
       }),
-    text: 'Exception: Response body is not valid US-ASCII',
+    lines: [UNREADABLE, 'Response body is not valid US-ASCII'],
   },
   {
     fault: 'a 30 MB diary whose very last case is bad',
     target: (faults) =>
       faults.register({ kind: 'answer', answer: { status: 200, headers: JSON_UTF8, body: largeDiary(true) } }),
-    text: /^Exception: .*"id"/,
+    lines: [
+      'The diary from the service is not as expected (day 3300, case 40, field "id"). Tell the service\'s administrator.',
+      'day 3300, entry 40: "id" must be a whole number (found text)',
+    ],
   },
 ];
 
@@ -98,11 +107,11 @@ test.describe('the diary on a faulty network or answer', () => {
     await signInThroughUi(page, account);
   });
 
-  for (const { fault, target, text } of failures) {
+  for (const { fault, target, lines } of failures) {
     test(`${fault}: one failure text, never a partial list`, async ({ page, faults }) => {
       const diary = await aim(page, 'register/diary', await target(faults));
       await openDiary(page, diary);
-      await expectOnlyFailure(page, text);
+      await expectOnlyFailure(page, lines);
 
       // The way back still works.
       await backControl(page).click();
@@ -150,7 +159,9 @@ test.describe('a stored token that no header may carry', () => {
       });
 
       await button(page, 'Case Diary').click();
-      await expectOnlyFailure(page, 'Exception: The stored sign-in cannot be sent: log out and sign in again');
+      await expectOnlyFailure(page, [
+        'The sign-in kept on this device cannot be sent to the service. Log out and sign in again.',
+      ]);
       expect(sent).toEqual([]);
     });
   }

@@ -87,7 +87,7 @@ test.describe('a service that goes quiet', () => {
       await page.clock.fastForward(PAST_TIMEOUT);
       await failed;
 
-      await expect(page.getByRole('alert')).toHaveText('Exception: The service did not answer within 30 seconds');
+      await expect(page.getByRole('alert')).toHaveText(SERVICE_NO_ANSWER);
       await expect(page.getByRole('heading', { name: HEADING })).toHaveCount(0);
       await expect(page.getByLabel('Loading diary')).toHaveCount(0);
       if (typeof target !== 'string') target.release();

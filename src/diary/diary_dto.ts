@@ -2,17 +2,32 @@ import { DateTime } from '../codec/iso_date';
 import { type JsonObject, type JsonValue, jsonKind, parseJson } from '../codec/json';
 import { AppException } from '../utils/exception';
 
-/** A decoding failure; the callers up the body add where it happened. */
-class DecodeException extends AppException {
+/** Where in the body a decoding failure happened, days and entries counted from 1. */
+export interface DecodePlace {
+  readonly day?: number;
+  readonly entry?: number;
+  /** The key whose value was not as expected, when one was. */
+  readonly key?: string;
+}
+
+/** A diary body that is no diary: its message says what was wrong and where. */
+export class DiaryDecodeException extends AppException {
   constructor(
     readonly problem: string,
-    readonly where: readonly string[] = [],
+    readonly place: DecodePlace = {},
   ) {
+    const where = [
+      ...(place.day === undefined ? [] : [`day ${place.day}`]),
+      ...(place.entry === undefined ? [] : [`entry ${place.entry}`]),
+    ];
     super(where.length === 0 ? problem : `${where.join(', ')}: ${problem}`);
   }
 
-  static at(place: string, error: unknown): unknown {
-    return error instanceof DecodeException ? new DecodeException(error.problem, [place, ...error.where]) : error;
+  /** The failure as seen from further up the body: `outer` says where the failing part lies. */
+  static within(outer: DecodePlace, error: unknown): unknown {
+    return error instanceof DiaryDecodeException
+      ? new DiaryDecodeException(error.problem, { ...error.place, ...outer })
+      : error;
   }
 }
 
@@ -24,16 +39,16 @@ function found(value: JsonValue | undefined): string {
 // plain read gives the member or undefined, and a named read stays fast where a read by a varying
 // key would not.
 
-function notWhole(value: JsonValue | undefined, key: string): DecodeException {
-  return new DecodeException(`"${key}" must be a whole number (found ${found(value)})`);
+function notWhole(value: JsonValue | undefined, key: string): DiaryDecodeException {
+  return new DiaryDecodeException(`"${key}" must be a whole number (found ${found(value)})`, { key });
 }
 
-function notText(value: JsonValue | undefined, key: string): DecodeException {
-  return new DecodeException(`"${key}" must be text (found ${found(value)})`);
+function notText(value: JsonValue | undefined, key: string): DiaryDecodeException {
+  return new DiaryDecodeException(`"${key}" must be text (found ${found(value)})`, { key });
 }
 
-function notTextOrNull(value: JsonValue | undefined, key: string): DecodeException {
-  return new DecodeException(`"${key}" must be text or null (found ${found(value)})`);
+function notTextOrNull(value: JsonValue | undefined, key: string): DiaryDecodeException {
+  return new DiaryDecodeException(`"${key}" must be text or null (found ${found(value)})`, { key });
 }
 
 /** A key's kind on the wire: a whole number, text, or text that may also be null or missing. */
@@ -153,7 +168,8 @@ export class diaryEntryDto {
 
   private static decode(json: JsonObject, inPlace: boolean): diaryEntryDto {
     const list = json.entries;
-    if (!Array.isArray(list)) throw new DecodeException(`"entries" must be an array (found ${found(list)})`);
+    if (!Array.isArray(list))
+      throw new DiaryDecodeException(`"entries" must be an array (found ${found(list)})`, { key: 'entries' });
     const entries = inPlace ? (list as unknown as entry[]) : new Array<entry>(list.length);
     let i = 0;
     try {
@@ -161,12 +177,12 @@ export class diaryEntryDto {
         const item = list[i] as JsonValue;
         // An object, tested in place.
         if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-          throw new DecodeException(`must be an object (found ${found(item)})`);
+          throw new DiaryDecodeException(`must be an object (found ${found(item)})`);
         }
         entries[i] = entry.fromJson(item as JsonObject);
       }
     } catch (error) {
-      throw DecodeException.at(`entry ${i + 1}`, error);
+      throw DiaryDecodeException.within({ entry: i + 1 }, error);
     }
     const dateText = json.date;
     if (typeof dateText !== 'string') throw notText(dateText, 'date');
@@ -174,7 +190,9 @@ export class diaryEntryDto {
     try {
       date = DateTime.parse(dateText);
     } catch (error) {
-      throw error instanceof AppException ? new DecodeException(`"date": ${error.message}`) : error;
+      throw error instanceof AppException
+        ? new DiaryDecodeException(`"date": ${error.message}`, { key: 'date' })
+        : error;
     }
     return new diaryEntryDto(date, Object.freeze(entries));
   }
@@ -185,21 +203,26 @@ export class diaryEntryDto {
  * body, and its message says where (days and entries counted from 1).
  */
 export function decodeDiary(body: string): diaryEntryDto[] {
-  const json = parseJson(body);
-  if (!Array.isArray(json)) throw new DecodeException(`the diary must be an array (found ${found(json)})`);
+  let json: JsonValue;
+  try {
+    json = parseJson(body);
+  } catch (error) {
+    throw error instanceof AppException ? new DiaryDecodeException(error.message) : error;
+  }
+  if (!Array.isArray(json)) throw new DiaryDecodeException(`the diary must be an array (found ${found(json)})`);
   const days: diaryEntryDto[] = new Array<diaryEntryDto>(json.length);
   for (let i = 0; i < json.length; i++) {
     const item = json[i] as JsonValue;
     try {
       // An object, tested in place.
       if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new DecodeException(`must be an object (found ${found(item)})`);
+        throw new DiaryDecodeException(`must be an object (found ${found(item)})`);
       }
       days[i] = diaryEntryDto.fromOwnJson(item as JsonObject);
       // Let go of the day's JSON: a collection during decoding then copies only what is still to be read.
       (json as JsonValue[])[i] = null;
     } catch (error) {
-      throw DecodeException.at(`day ${i + 1}`, error);
+      throw DiaryDecodeException.within({ day: i + 1 }, error);
     }
   }
   return days;

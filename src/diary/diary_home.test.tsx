@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import Main from '../main';
 import { navigationRef, replaceByRoute } from '../navigation/routes';
-import { fetchDiaryText } from '../service/requests';
+import { DiaryRefused, fetchDiaryText, ServiceUnreachable } from '../service/requests';
 import { deferred, type Deferred } from '../testing/deferred';
-import { AppException, failureText } from '../utils/exception';
-import { decodeDiary } from './diary_dto';
 import { DiaryHome } from './diary_home';
 
 const mockGetToken = jest.fn<Promise<string | null>, []>();
@@ -13,7 +12,16 @@ const mockGetToken = jest.fn<Promise<string | null>, []>();
 jest.mock('../utils/user_secure_storage', () => ({
   UserSecureStorage: jest.fn(() => ({ getToken: mockGetToken, deleteToken: jest.fn(() => Promise.resolve()) })),
 }));
-jest.mock('../service/requests', () => ({ fetchDiaryText: jest.fn() }));
+jest.mock('../service/requests', () => ({
+  ...jest.requireActual<object>('../service/requests'),
+  fetchDiaryText: jest.fn(),
+}));
+
+/** The failure notice's lines: what failed and what to do, then the detail. */
+const noticeLines = () =>
+  within(screen.getByRole('alert'))
+    .getAllByText(/./)
+    .map((line) => line.props.children as string);
 
 const fetchText = jest.mocked(fetchDiaryText);
 let fetches: Deferred<string>[];
@@ -105,49 +113,53 @@ describe('DiaryHome fetch outcome', () => {
   });
 
   const badBody = diaryText([{ date: '2024-03-05', entries: [entryJson({ id: '1' })] }]);
-  const decodeFailure = (): unknown => {
-    try {
-      decodeDiary(badBody);
-    } catch (error) {
-      return error;
-    }
-    throw new Error('the fixture decodes');
-  };
 
   it.each([
-    [
-      'a refused status',
-      () => fetchAt(0).reject(new AppException('Failed to load diary')),
-      'Exception: Failed to load diary',
-    ],
+    ['a refused status', () => fetchAt(0).reject(new DiaryRefused()), ['Exception: Failed to load diary']],
     [
       'no response at all',
-      () => fetchAt(0).reject(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
+      () => fetchAt(0).reject(new ServiceUnreachable(new TypeError('Network request failed'))),
+      ['Could not reach the service. Check your connection and try again.', 'TypeError: Network request failed'],
     ],
-    ['a body that fails decoding', () => fetchAt(0).resolve(badBody), failureText(decodeFailure())],
-  ])('shows the failure text for %s', async (_case, fail, shown) => {
+    [
+      'a body that fails decoding',
+      () => fetchAt(0).resolve(badBody),
+      [
+        'The diary from the service is not as expected (day 1, case 1, field "id"). Tell the service\'s administrator.',
+        'day 1, entry 1: "id" must be a whole number (found text)',
+      ],
+    ],
+    [
+      'a body that is no list of days',
+      () => fetchAt(0).resolve('{"date":"2024-03-05","entries":[]}'),
+      [
+        "The diary from the service is not as expected. Tell the service's administrator.",
+        'the diary must be an array (found object)',
+      ],
+    ],
+  ])('shows the failure notice for %s', async (_case, fail, lines) => {
     await render(<DiaryHome />);
     await settle(fail);
 
-    expect(screen.getByRole('alert')).toHaveTextContent(shown, { exact: true });
+    expect(noticeLines()).toEqual(lines);
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
   });
 
-  it('does not report a decoding failure as a refused status', async () => {
-    await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve('{"date":"2024-03-05","entries":[]}'));
-
-    expect(screen.getByRole('alert')).not.toHaveTextContent('Exception: Failed to load diary');
-  });
-
-  it('shows a failed token read and sends nothing', async () => {
+  it('shows a failed token read, announces it, and sends nothing', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     mockGetToken.mockRejectedValue(new Error('Keystore locked'));
     await render(<DiaryHome />);
     await act(async () => undefined);
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Error: Keystore locked');
+    expect(noticeLines()).toEqual([
+      "This device's secure storage could not be read. Try again, or log out and sign in again.",
+      'Error: Keystore locked',
+    ]);
+    expect(announce).toHaveBeenCalledWith(
+      "This device's secure storage could not be read. Try again, or log out and sign in again. Error: Keystore locked",
+    );
     expect(fetchText).not.toHaveBeenCalled();
+    announce.mockRestore();
   });
 });
 
@@ -164,7 +176,7 @@ describe('DiaryHome and its fetches', () => {
 
   it('keeps showing a failure while the next render fetches again', async () => {
     const view = await render(<DiaryHome />);
-    await settle(() => fetchAt(0).reject(new AppException('Failed to load diary')));
+    await settle(() => fetchAt(0).reject(new DiaryRefused()));
 
     await view.rerender(<DiaryHome />);
     expect(fetches).toHaveLength(2);
@@ -197,7 +209,7 @@ describe('DiaryHome and its fetches', () => {
     const view = await render(<DiaryHome />);
     await view.rerender(<DiaryHome />);
     await settle(() => fetchAt(1).resolve(oneDay));
-    await settle(() => fetchAt(0).reject(new AppException('Failed to load diary')));
+    await settle(() => fetchAt(0).reject(new DiaryRefused()));
 
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -207,7 +219,7 @@ describe('DiaryHome and its fetches', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await render(<DiaryHome />);
     await view.unmount();
-    await settle(() => fetchAt(0).reject(new AppException('Failed to load diary')));
+    await settle(() => fetchAt(0).reject(new DiaryRefused()));
 
     expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();

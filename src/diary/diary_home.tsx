@@ -4,15 +4,21 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { formatDdMmYyyy } from '../codec/date_format';
 import { fetchDiaryText } from '../service/requests';
 import { readableColumn } from '../ui/layout';
+import { FailureNotice } from '../ui/failure_notice';
 import { OperationView } from '../ui/operation_view';
 import { colours } from '../ui/colours';
-import { failureText } from '../utils/exception';
 import { UserSecureStorage } from '../utils/user_secure_storage';
 import { decodeDiary, type diaryEntryDto, type entry } from './diary_dto';
+import { diaryFailureNotice, TokenUnreadable } from './diary_failure';
 
 /** Token, request, status test, decoding; a failure of any step is the fetch's failure. */
 async function _getdiary(storage: UserSecureStorage): Promise<diaryEntryDto[]> {
-  const token = await storage.getToken();
+  let token;
+  try {
+    token = await storage.getToken();
+  } catch (error) {
+    throw new TokenUnreadable(error);
+  }
   const text = await fetchDiaryText(token);
   return decodeDiary(text);
 }
@@ -88,11 +94,7 @@ function renderWaiting() {
 }
 
 function renderFailure(error: unknown) {
-  return (
-    <Text accessibilityRole="alert" style={styles.failure}>
-      {failureText(error)}
-    </Text>
-  );
+  return <FailureNotice notice={diaryFailureNotice(error)} />;
 }
 
 /**
@@ -124,7 +126,6 @@ export function DiaryHome() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 8 },
   card: {
     margin: 8,
     padding: 8,

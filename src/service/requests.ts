@@ -49,8 +49,33 @@ export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promi
   }
 }
 
-/** Shown when the stored token holds what no HTTP header may carry; the token itself is never shown. */
-export const UNSENDABLE_TOKEN = 'The stored sign-in cannot be sent: log out and sign in again';
+/** The diary's answer had a status other than 200. */
+export class DiaryRefused extends AppException {
+  constructor() {
+    super('Failed to load diary');
+  }
+}
+
+/** The stored token holds what no HTTP header may carry; the token itself is never put in a message. */
+export class UnsendableToken extends AppException {
+  constructor() {
+    super('The stored sign-in cannot be sent: log out and sign in again');
+  }
+}
+
+/** No complete response to the diary request; the platform's own error is its cause. */
+export class ServiceUnreachable extends AppException {
+  constructor(override readonly cause: unknown) {
+    super('The service could not be reached');
+  }
+}
+
+/** A 200 whose body could not be read as text; the reader's failure is its cause. */
+export class UnreadableAnswer extends AppException {
+  constructor(override readonly cause: unknown) {
+    super("The service's answer could not be read");
+  }
+}
 
 /**
  * Without a stored token the request is sent all the same, as "Bearer null". A token that the
@@ -58,7 +83,7 @@ export const UNSENDABLE_TOKEN = 'The stored sign-in cannot be sent: log out and 
  */
 export async function diaryRequest(token: string | null, baseUrl?: string): Promise<TextOutcome> {
   const authorization = 'Bearer ' + (token ?? 'null');
-  if (!acceptsHeaderValue(authorization)) throw new AppException(UNSENDABLE_TOKEN);
+  if (!acceptsHeaderValue(authorization)) throw new UnsendableToken();
   const headers = { Accept: 'application/json', Authorization: authorization };
   return textOutcome({ method: 'GET', path: 'register/diary', headers }, baseUrl);
 }
@@ -70,8 +95,12 @@ export async function fetchDiaryText(token: string | null, baseUrl?: string): Pr
     case 'accepted':
       return outcome.value;
     case 'refused':
-      throw new AppException('Failed to load diary');
-    default:
+      throw new DiaryRefused();
+    case 'unreadable':
+      throw new UnreadableAnswer(outcome.cause);
+    case 'unreachable':
+      throw new ServiceUnreachable(outcome.cause);
+    case 'timedOut':
       throw outcome.cause;
   }
 }

@@ -10,3 +10,9 @@ export const SERVICE_NO_ANSWER = 'The service did not answer. Try again later.';
 export function noResponseMessage(outcome: NoResponse): string {
   return outcome.kind === 'timedOut' ? SERVICE_NO_ANSWER : SERVICE_UNREACHABLE;
 }
+
+/** A failure as the user is told it: what failed and what to do, then the detail to pass on. */
+export interface FailureNotice {
+  readonly text: string;
+  readonly detail?: string;
+}

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from './colours';
+import { readableColumn } from './layout';
+import type { FailureNotice as Notice } from './messages';
+
+/**
+ * A failure in the readable column: what failed and what to do, then the detail in a smaller
+ * type. Screen readers hear it as it appears.
+ */
+export function FailureNotice({ notice }: { readonly notice: Notice }) {
+  const { text, detail } = notice;
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(detail === undefined ? text : `${text} ${detail}`);
+  }, [text, detail]);
+  return (
+    <View style={styles.column}>
+      <View accessible role="alert" accessibilityLiveRegion="assertive" style={styles.notice}>
+        <Text style={styles.text}>{text}</Text>
+        {detail === undefined ? null : <Text style={styles.detail}>{detail}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { ...readableColumn, padding: 8 },
+  notice: {
+    gap: 4,
+    padding: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: colours.error,
+    borderRadius: 8,
+    backgroundColor: colours.surface,
+  },
+  text: { color: colours.text, fontSize: 16 },
+  detail: { color: colours.secondaryText, fontSize: 13 },
+});
