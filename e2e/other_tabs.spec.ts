@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { DiaryDay } from '../dev-service/diary';
-import { backControl, expect, field, signInThroughUi, test, tokenThroughApi } from './fixtures';
+import { backControl, diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const diaryHeadings = (page: Page) => page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ });
@@ -22,11 +21,7 @@ test('"Logout" in one tab signs the other tabs out, with no way back to what the
   request,
   account,
 }) => {
-  const token = await tokenThroughApi(request, account);
-  const diary = await request.get('api/register/diary', {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  const days = (await diary.json()) as DiaryDay[];
+  const days = await diaryThroughApi(request, account);
   const parties = [...new Set(days.flatMap((day) => day.entries.flatMap((entry) => [entry.fParty, entry.sParty])))];
   expect(parties.length, 'the sample diary lists cases').toBeGreaterThan(0);
 
