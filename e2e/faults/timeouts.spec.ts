@@ -17,6 +17,17 @@ async function silent(page: Page, path: string, hold: (answer: { status: number 
   return { held, aimed };
 }
 
+/** Presses the form's button and outwaits the service: the form says so and is usable again. */
+async function pressAndOutwait(page: Page, label: string, { held, aimed }: Awaited<ReturnType<typeof silent>>) {
+  const failed = aimed.settled();
+  await button(page, label).click();
+  await held.arrived;
+  await page.clock.fastForward(PAST_TIMEOUT);
+  await failed;
+  await expect(page.getByRole('alert')).toHaveText(SERVICE_NO_ANSWER);
+  await expectUsable(page, label);
+}
+
 test.describe('a service that goes quiet', () => {
   test.beforeEach(async ({ page }) => {
     // The page's timers run on a clock the test can move on.
@@ -25,17 +36,11 @@ test.describe('a service that goes quiet', () => {
   });
 
   test('sign-in gives up, says so, and keeps its inputs and its button', async ({ page, faults }) => {
-    const { held, aimed } = await silent(page, 'login', (answer) => faults.hold(answer));
+    const service = await silent(page, 'login', (answer) => faults.hold(answer));
+    const { held, aimed } = service;
     await field(page, 'User Name').fill('someone ');
     await field(page, 'Password').fill('pass word');
-    const failed = aimed.settled();
-    await button(page, 'Login').click();
-    await held.arrived;
-    await page.clock.fastForward(PAST_TIMEOUT);
-    await failed;
-
-    await expect(page.getByRole('alert')).toHaveText(SERVICE_NO_ANSWER);
-    await expectUsable(page, 'Login');
+    await pressAndOutwait(page, 'Login', service);
     await expect(field(page, 'User Name')).toHaveValue('someone ');
     await expect(field(page, 'Password')).toHaveValue('pass word');
     expect(await storedRecords(page)).toBe(0);
@@ -49,20 +54,13 @@ test.describe('a service that goes quiet', () => {
   });
 
   test('registration gives up, says so, and keeps its form', async ({ page, faults }) => {
-    const { held, aimed } = await silent(page, 'signup', (answer) => faults.hold(answer));
+    const service = await silent(page, 'signup', (answer) => faults.hold(answer));
     const account = newAccountTexts();
     await button(page, 'Signup').click();
     await fillRegistration(page, account);
-    const failed = aimed.settled();
-    await button(page, 'Sign up').click();
-    await held.arrived;
-    await page.clock.fastForward(PAST_TIMEOUT);
-    await failed;
-
-    await expect(page.getByRole('alert')).toHaveText(SERVICE_NO_ANSWER);
-    await expectUsable(page, 'Sign up');
+    await pressAndOutwait(page, 'Sign up', service);
     await expect(field(page, 'User Id')).toHaveValue(account.userid);
-    held.release();
+    service.held.release();
   });
 
   for (const quiet of ['sends no headers', 'stops in the middle of the body'] as const) {
