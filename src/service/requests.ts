@@ -1,8 +1,8 @@
-import { acceptsHeaderValue } from '../platform/http_client';
+import { bodyText } from '../codec/body_text';
 import { jsonObjectText } from '../codec/json_text';
+import { acceptsHeaderValue } from '../platform/http_client';
 import { SIGNUP_FIELDS, type SignupTexts } from '../user/registration_rules';
 import { AppException } from '../utils/exception';
-import { bodyText } from '../codec/body_text';
 import { sendExchange, ServiceTimeout, type Exchange } from './exchange';
 import type { NoResponse, StatusOutcome, TextOutcome } from './outcome';
 
