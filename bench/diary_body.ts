@@ -42,3 +42,10 @@ export function diaryBody(size: number, seed = 1, nonAscii = false): string {
 export function benchDiary(count: number): DiaryDay[] {
   return takeDays(series(MIXED_NAMES, 7, '2000-01-01', 0, 4), count);
 }
+
+/** `benchDiary(count)` whose first day holds `cases` cases. */
+export function bigDayDiary(cases: number, count: number): DiaryDay[] {
+  const [first, ...rest] = benchDiary(count);
+  if (first === undefined) throw new Error('a diary with a big day has at least that day');
+  return [...takeDays(series(MIXED_NAMES, 11, first.date, cases, cases), 1), ...rest];
+}

@@ -96,3 +96,35 @@ export const LOGIN_PROBE = `(() => {
     }
   }, true);
 })();`;
+
+/** Every long task (50 ms or more) the page's main thread runs, from its start. */
+export const LONG_TASK_PROBE = `(() => {
+  const probe = { from: Infinity, tasks: [] };
+  window.__longTaskProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** Counts long tasks from now on, dropping earlier ones; gives the moment it was armed. */
+export const ARM_LONG_TASKS = `(() => {
+  const probe = window.__longTaskProbe;
+  probe.from = performance.now();
+  probe.tasks = [];
+  return probe.from;
+})()`;
+
+/** True once the first card has been painted and no long task has ended for `quietMs`. */
+export const quietAfterPaint = (quietMs: number): string => `(() => {
+  const paintAt = window.__diaryProbe.paintAt;
+  if (paintAt === null) return false;
+  const ends = window.__longTaskProbe.tasks.map((task) => task.end);
+  return performance.now() - Math.max(paintAt, ...ends) >= ${quietMs};
+})()`;
+
+/** The long tasks that started since the probe was armed: their count and the longest, in ms (0: none). */
+export const READ_LONG_TASKS = `(() => {
+  const probe = window.__longTaskProbe;
+  const tasks = probe.tasks.filter((task) => task.start >= probe.from);
+  return { count: tasks.length, longestMs: Math.max(0, ...tasks.map((task) => task.end - task.start)) };
+})()`;

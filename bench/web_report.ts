@@ -1,12 +1,39 @@
 /** The web bench's tables and goals, from its measured figures. */
 import type { BenchResult } from './harness';
 import { median, ms, ratio } from './medians';
-import { SETTLE_MS, type WebFigures } from './web_measure';
+import { BIG_DAYS, CPU_SLOWDOWN, SETTLE_MS, type BigDay, type WebFigures } from './web_measure';
 import { GOAL_GZIP_BYTES, kb } from './web_size';
 
 const GOAL_CARDS = 40;
 /** Diary bytes in the page to the first card, against the page's own JSON.parse of those bytes. */
 const GOAL_PAINT_VS_PARSE = 2.0;
+/** The longest main-thread task while a diary opens on a big first day, on the slowed CPU. */
+const GOAL_LONGEST_TASK_MS: Record<(typeof BIG_DAYS)[number], number> = { 100: 100, 1000: 500 };
+
+/** Rows and missed goals for the openings of the big days. */
+function bigDayRows(bigDays: readonly BigDay[], missed: string[]): string[][] {
+  const task = (value: number) => (value === 0 ? 'none ≥ 50 ms' : `${ms(value)} ms`);
+  return bigDays.flatMap((day) => {
+    const goal = GOAL_LONGEST_TASK_MS[day.cases];
+    const worst = Math.max(...day.longestTaskMs);
+    if (!(worst <= goal)) {
+      missed.push(
+        `longest task opening a day of ${day.cases} cases, CPU ${CPU_SLOWDOWN}× slower: ${ms(worst)} ms > ${goal} ms`,
+      );
+    }
+    const n = day.longestTaskMs.length;
+    return [
+      [
+        `${day.cases} cases: longest main-thread task, tap → first card and quiet (worst of ${n})`,
+        task(worst),
+        `≤ ${goal} ms`,
+      ],
+      ['  each opening', day.longestTaskMs.map(task).join(', '), ''],
+      ['  long tasks per opening', day.longTasks.join(', '), ''],
+      [`  tap → first card painted (median of ${n})`, `${ms(median(day.tapToPaintMs))} ms`, ''],
+    ];
+  });
+}
 
 export function webReport(figures: WebFigures): BenchResult {
   const { warm, cold } = figures;
@@ -47,11 +74,15 @@ export function webReport(figures: WebFigures): BenchResult {
     ],
     ['Navigation → first character typed into User Name', `${ms(median(figures.login.map((l) => l.typedMs)))} ms`, ''],
   ];
+  const bigDays = [
+    [`Diary opened on a day of many cases, CPU ${CPU_SLOWDOWN}× slower`, 'Value', 'Goal'],
+    ...bigDayRows(figures.bigDays, missed),
+  ];
   const about: string[][] = [
     ['Diary', 'Value'],
     ['Days', String(figures.days)],
     ['Cases', String(figures.cases)],
     ['Body', kb(figures.bodyBytes)],
   ];
-  return { tables: [table, about], missed };
+  return { tables: [table, bigDays, about], missed };
 }
