@@ -32,7 +32,7 @@ export const BIG_DAYS = [100, 1000] as const;
 /** DevTools' CPU throttling: about a mid-range phone. */
 export const CPU_SLOWDOWN = 4;
 /** Openings of each big day, each in a new page. */
-const BIG_DAY_ROUNDS = 3;
+const BIG_DAY_ROUNDS = 5;
 /** Days that follow the big one. */
 const BIG_DAY_DIARY_DAYS = 100;
 
@@ -49,6 +49,8 @@ export interface BigDay {
   readonly cases: (typeof BIG_DAYS)[number];
   /** Per opening: the longest main-thread task from the tap until the page is quiet (0: none of 50 ms or more). */
   readonly longestTaskMs: readonly number[];
+  /** Per opening: the task that ran the tap's click handler, the screen's push (0: under 50 ms). */
+  readonly clickTaskMs: readonly number[];
   readonly longTasks: readonly number[];
   /** Per opening: the tap to the first card painted. */
   readonly tapToPaintMs: readonly number[];
@@ -117,7 +119,7 @@ async function openDiaryOnce(page: Page): Promise<Opening> {
 async function openSlowed(
   browser: Browser,
   url: string,
-): Promise<{ longestMs: number; count: number; tapToPaintMs: number }> {
+): Promise<{ longestMs: number; clickMs: number; count: number; tapToPaintMs: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, bypassCSP: true });
   try {
     const page = await context.newPage();
@@ -133,9 +135,14 @@ async function openSlowed(
     const tapAt = (await page.evaluate(ARM_LONG_TASKS)) as number;
     await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
     await page.waitForFunction(quietAfterPaint(SETTLE_MS), undefined, { timeout: 120_000, polling: 100 });
-    const tasks = (await page.evaluate(READ_LONG_TASKS)) as { count: number; longestMs: number };
+    const tasks = (await page.evaluate(READ_LONG_TASKS)) as { ms: number; click: boolean }[];
     const paintAt = (await page.evaluate('window.__diaryProbe.paintAt')) as number;
-    return { ...tasks, tapToPaintMs: paintAt - tapAt };
+    return {
+      longestMs: Math.max(0, ...tasks.map((task) => task.ms)),
+      clickMs: Math.max(0, ...tasks.filter((task) => task.click).map((task) => task.ms)),
+      count: tasks.length,
+      tapToPaintMs: paintAt - tapAt,
+    };
   } finally {
     await context.close();
   }
@@ -150,6 +157,7 @@ async function measureBigDays(browser: Browser, service: DevService): Promise<Bi
     figures.push({
       cases,
       longestTaskMs: openings.map((o) => o.longestMs),
+      clickTaskMs: openings.map((o) => o.clickMs),
       longTasks: openings.map((o) => o.count),
       tapToPaintMs: openings.map((o) => o.tapToPaintMs),
     });

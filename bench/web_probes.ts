@@ -97,13 +97,14 @@ export const LOGIN_PROBE = `(() => {
   }, true);
 })();`;
 
-/** Every long task (50 ms or more) the page's main thread runs, from its start. */
+/** Every long task (50 ms or more) the page's main thread runs, from its start, and when the last click came. */
 export const LONG_TASK_PROBE = `(() => {
-  const probe = { from: Infinity, tasks: [] };
+  const probe = { from: Infinity, clickAt: null, tasks: [] };
   window.__longTaskProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', () => { probe.clickAt = performance.now(); }, true);
 })();`;
 
 /** Counts long tasks from now on, dropping earlier ones; gives the moment it was armed. */
@@ -122,9 +123,10 @@ export const quietAfterPaint = (quietMs: number): string => `(() => {
   return performance.now() - Math.max(paintAt, ...ends) >= ${quietMs};
 })()`;
 
-/** The long tasks that started since the probe was armed: their count and the longest, in ms (0: none). */
+/** The long tasks that started since the probe was armed, in ms, each marked when the click ran in it. */
 export const READ_LONG_TASKS = `(() => {
   const probe = window.__longTaskProbe;
-  const tasks = probe.tasks.filter((task) => task.start >= probe.from);
-  return { count: tasks.length, longestMs: Math.max(0, ...tasks.map((task) => task.end - task.start)) };
+  return probe.tasks
+    .filter((task) => task.start >= probe.from)
+    .map((task) => ({ ms: task.end - task.start, click: probe.clickAt !== null && task.start <= probe.clickAt && probe.clickAt <= task.end }));
 })()`;

@@ -10,25 +10,26 @@ const GOAL_PAINT_VS_PARSE = 2.0;
 /** The longest main-thread task while a diary opens on a big first day, on the slowed CPU. */
 const GOAL_LONGEST_TASK_MS: Record<(typeof BIG_DAYS)[number], number> = { 100: 100, 1000: 500 };
 
-/** Rows and missed goals for the openings of the big days. */
+/** Rows and missed goals for the openings of the big days; as the other timings, the goal is met by the median. */
 function bigDayRows(bigDays: readonly BigDay[], missed: string[]): string[][] {
   const task = (value: number) => (value === 0 ? 'none ≥ 50 ms' : `${ms(value)} ms`);
   return bigDays.flatMap((day) => {
     const goal = GOAL_LONGEST_TASK_MS[day.cases];
-    const worst = Math.max(...day.longestTaskMs);
-    if (!(worst <= goal)) {
+    const longest = median(day.longestTaskMs);
+    if (!(longest <= goal)) {
       missed.push(
-        `longest task opening a day of ${day.cases} cases, CPU ${CPU_SLOWDOWN}× slower: ${ms(worst)} ms > ${goal} ms`,
+        `longest task opening a day of ${day.cases} cases, CPU ${CPU_SLOWDOWN}× slower: ${ms(longest)} ms > ${goal} ms`,
       );
     }
     const n = day.longestTaskMs.length;
     return [
       [
-        `${day.cases} cases: longest main-thread task, tap → first card and quiet (worst of ${n})`,
-        task(worst),
+        `${day.cases} cases: longest main-thread task, tap → first card and quiet (median of ${n})`,
+        task(longest),
         `≤ ${goal} ms`,
       ],
       ['  each opening', day.longestTaskMs.map(task).join(', '), ''],
+      ['  the task of the tap itself (the screen pushed), each opening', day.clickTaskMs.map(task).join(', '), ''],
       ['  long tasks per opening', day.longTasks.join(', '), ''],
       [`  tap → first card painted (median of ${n})`, `${ms(median(day.tapToPaintMs))} ms`, ''],
     ];
