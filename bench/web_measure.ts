@@ -1,40 +1,24 @@
 /**
  * Measures the web build in Chromium against its own stand-in service: a cold opening of a large
  * diary and warm ones, each interleaved with the page's own JSON.parse of the same body, the
- * login screen's first frames, the longest task while a day of many cases opens on a slowed CPU,
- * and the size of the JavaScript.
+ * login screen's first frames, days of many cases on a slowed CPU (web_big_days.ts), and the size
+ * of the JavaScript.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevService, type DevService } from '../dev-service/server';
+import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { buildWebApp } from '../e2e/support/web_build';
-import { benchDiary, bigDayDiary } from './diary_body';
-import {
-  ARM_DIARY_PROBE,
-  ARM_LONG_TASKS,
-  DIARY_PROBE,
-  LOGIN_PROBE,
-  LONG_TASK_PROBE,
-  PAGE_JSON_PARSE,
-  quietAfterPaint,
-  READ_DIARY_PROBE,
-  READ_LONG_TASKS,
-} from './web_probes';
+import { benchDiary } from './diary_body';
+import { ACCOUNT, signIn } from './web_account';
+import { measureBigDays, type BigDayFigures } from './web_big_days';
+import { ARM_DIARY_PROBE, DIARY_PROBE, LOGIN_PROBE, PAGE_JSON_PARSE, READ_DIARY_PROBE } from './web_probes';
 import { gzippedJs, type JsSize } from './web_size';
 
 /** How long the list is left to add cards on its own after the first one shows. */
 export const SETTLE_MS = 1000;
 /** The page's JSON.parse is timed this many times after each warm opening. */
 const PARSES_PER_ROUND = 3;
-/** Cases on the first day of the diaries opened on a slowed CPU. */
-export const BIG_DAYS = [100, 1000] as const;
-/** DevTools' CPU throttling: about a mid-range phone. */
-export const CPU_SLOWDOWN = 4;
-/** Openings of each big day, each in a new page. */
-const BIG_DAY_ROUNDS = 5;
-/** Days that follow the big one. */
-const BIG_DAY_DIARY_DAYS = 100;
 
 export interface Opening {
   readonly cardsAtPaint: number;
@@ -42,18 +26,6 @@ export interface Opening {
   /** From the page holding the diary's bytes to the first card painted. */
   readonly bytesToPaintMs: number;
   readonly diaryRequests: number;
-}
-
-/** Openings of a diary whose first day holds `cases` cases, on a slowed CPU. */
-export interface BigDay {
-  readonly cases: (typeof BIG_DAYS)[number];
-  /** Per opening: the longest main-thread task from the tap until the page is quiet (0: none of 50 ms or more). */
-  readonly longestTaskMs: readonly number[];
-  /** Per opening: the task that ran the tap's click handler, the screen's push (0: under 50 ms). */
-  readonly clickTaskMs: readonly number[];
-  readonly longTasks: readonly number[];
-  /** Per opening: the tap to the first card painted. */
-  readonly tapToPaintMs: readonly number[];
 }
 
 export interface WebFigures {
@@ -67,22 +39,7 @@ export interface WebFigures {
   readonly warm: readonly Opening[];
   /** The page's JSON.parse of the diary body, interleaved with the warm openings. */
   readonly pageParseMs: readonly number[];
-  readonly bigDays: readonly BigDay[];
-}
-
-const ACCOUNT = {
-  name: 'Bench Lawyer',
-  userid: 'benchuser',
-  password: 'bench-pass1',
-  email: 'bench@example.test',
-  mobile: '0123456789',
-};
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('User Name', { exact: true }).fill(ACCOUNT.userid);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
+  readonly bigDays: BigDayFigures;
 }
 
 async function openDiaryOnce(page: Page): Promise<Opening> {
@@ -109,60 +66,6 @@ async function openDiaryOnce(page: Page): Promise<Opening> {
     bytesToPaintMs: seen.paintAt - seen.bodyAt,
     diaryRequests: seen.diaryRequests,
   };
-}
-
-/**
- * One opening of the diary in a new page, signed in at full speed, with the CPU slowed from just
- * before the tap: the long tasks from the tap until the first card is painted and the page has
- * run none for SETTLE_MS.
- */
-async function openSlowed(
-  browser: Browser,
-  url: string,
-): Promise<{ longestMs: number; clickMs: number; count: number; tapToPaintMs: number }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, bypassCSP: true });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(DIARY_PROBE);
-    await page.addInitScript(LONG_TASK_PROBE);
-    await page.goto(url);
-    await signIn(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The home screen's own work is over before the count starts.
-    await page.waitForTimeout(SETTLE_MS);
-    await page.evaluate(ARM_DIARY_PROBE);
-    const tapAt = (await page.evaluate(ARM_LONG_TASKS)) as number;
-    await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-    await page.waitForFunction(quietAfterPaint(SETTLE_MS), undefined, { timeout: 120_000, polling: 100 });
-    const tasks = (await page.evaluate(READ_LONG_TASKS)) as { ms: number; click: boolean }[];
-    const paintAt = (await page.evaluate('window.__diaryProbe.paintAt')) as number;
-    return {
-      longestMs: Math.max(0, ...tasks.map((task) => task.ms)),
-      clickMs: Math.max(0, ...tasks.filter((task) => task.click).map((task) => task.ms)),
-      count: tasks.length,
-      tapToPaintMs: paintAt - tapAt,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-async function measureBigDays(browser: Browser, service: DevService): Promise<BigDay[]> {
-  const figures: BigDay[] = [];
-  for (const cases of BIG_DAYS) {
-    service.seedDiary(ACCOUNT.userid, bigDayDiary(cases, BIG_DAY_DIARY_DAYS));
-    const openings = [];
-    for (let i = 0; i < BIG_DAY_ROUNDS; i++) openings.push(await openSlowed(browser, service.url));
-    figures.push({
-      cases,
-      longestTaskMs: openings.map((o) => o.longestMs),
-      clickTaskMs: openings.map((o) => o.clickMs),
-      longTasks: openings.map((o) => o.count),
-      tapToPaintMs: openings.map((o) => o.tapToPaintMs),
-    });
-  }
-  return figures;
 }
 
 async function measureLogin(browser: Browser, url: string): Promise<{ visibleMs: number; typedMs: number }> {

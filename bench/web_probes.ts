@@ -130,3 +130,10 @@ export const READ_LONG_TASKS = `(() => {
     .filter((task) => task.start >= probe.from)
     .map((task) => ({ ms: task.end - task.start, click: probe.clickAt !== null && task.start <= probe.clickAt && probe.clickAt <= task.end }));
 })()`;
+
+/** Scrolls the diary's list down by half a screen. */
+export const SCROLL_DIARY = `document.querySelector('[aria-label="Diary"]').scrollBy(0, innerHeight / 2)`;
+
+/** True while a day heading reading `heading` stands inside the window. */
+export const headingOnScreen = (heading: string): string => `Array.from(document.querySelectorAll('[role="heading"]'))
+  .some((el) => el.textContent === ${JSON.stringify(heading)} && el.getBoundingClientRect().top < innerHeight)`;
