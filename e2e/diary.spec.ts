@@ -1,6 +1,4 @@
-import type { DiaryDay } from '../dev-service/diary';
-
-import { backControl, expect, signInThroughUi, test, tokenThroughApi } from './fixtures';
+import { backControl, diaryThroughApi, expect, signInThroughUi, test } from './fixtures';
 
 function heading(date: string): string {
   const match = /^(\d{4})-(\d\d)-(\d\d)$/.exec(date);
@@ -26,12 +24,7 @@ test('the diary tile opens the diary, listing every day and case as the service 
   request,
   account,
 }) => {
-  const token = await tokenThroughApi(request, account);
-  const response = await request.get('api/register/diary', {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  expect(response.status()).toBe(200);
-  const days = (await response.json()) as DiaryDay[];
+  const days = await diaryThroughApi(request, account);
   const entries = days.flatMap((day) => day.entries);
   // The sample must hold what this test is about, or the test proves nothing.
   expect(days.length).toBeGreaterThan(1);

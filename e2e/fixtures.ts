@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { DiaryDay } from '../dev-service/diary';
+
 export { expect };
 
 /** One account on the stand-in service, with the texts it was registered with. */
@@ -47,6 +49,15 @@ export async function tokenThroughApi(request: APIRequestContext, account: Accou
   });
   expect(response.status(), 'sign-in of a test account').toBe(200);
   return response.text();
+}
+
+/** The account's diary as the service sends it, through a sign-in of the test's own. */
+export async function diaryThroughApi(request: APIRequestContext, account: Account): Promise<DiaryDay[]> {
+  const response = await request.get('api/register/diary', {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${await tokenThroughApi(request, account)}` },
+  });
+  expect(response.status(), 'the diary of a test account').toBe(200);
+  return (await response.json()) as DiaryDay[];
 }
 
 /**
