@@ -37,7 +37,8 @@ export interface BigDay {
   readonly longestTaskMs: readonly number[];
   /** Per opening: the task that ran the tap's click handler, the screen's push (0: under 50 ms). */
   readonly clickTaskMs: readonly number[];
-  readonly longTasks: readonly number[];
+  /** Per opening: the longest of the other tasks, the diary's own work. */
+  readonly otherTaskMs: readonly number[];
   /** Per opening: the tap to the first card painted. */
   readonly tapToPaintMs: readonly number[];
 }
@@ -98,27 +99,30 @@ function openSlowed(browser: Browser, url: string) {
     return {
       longestMs: longest(tasks),
       clickMs: longest(tasks.filter((task) => task.click)),
-      count: tasks.length,
+      otherMs: longest(tasks.filter((task) => !task.click)),
       tapToPaintMs: paintAt - tapAt,
     };
   });
 }
 
 /**
- * The diary opened at full speed, then on the slowed CPU the list scrolled half a screen at a time,
- * as a quick flick goes, until the heading `heading` is on screen: the longest task meanwhile.
+ * The diary opened at full speed, then on the slowed CPU the list scrolled half a screen at a time, as
+ * a quick flick goes, until the heading of the day before the big one is on screen; there it stops, as
+ * a reader would, with the big day just below. The longest task from the first scroll until the big
+ * day's card is made and the page is quiet.
  */
-function scrollSlowed(browser: Browser, url: string, heading: string) {
+function scrollSlowed(browser: Browser, url: string, before: string, big: string) {
   return inNewPage(browser, url, async (page, context) => {
     await page.evaluate(ARM_DIARY_PROBE);
     await openDiary(page);
     await slowDown(page, context);
     await page.evaluate(ARM_LONG_TASKS);
-    for (let step = 0; !((await page.evaluate(headingOnScreen(heading))) as boolean); step++) {
-      if (step === 200) throw new Error(`${heading} never came on screen`);
+    for (let step = 0; !((await page.evaluate(headingOnScreen(before))) as boolean); step++) {
+      if (step === 200) throw new Error(`${before} never came on screen`);
       await page.evaluate(SCROLL_DIARY);
       await page.waitForTimeout(150);
     }
+    await page.getByRole('heading', { name: big, exact: true }).waitFor({ state: 'attached', timeout: 120_000 });
     await page.waitForFunction(quietAfterPaint(QUIET_MS), undefined, { timeout: 120_000, polling: 100 });
     return longest((await page.evaluate(READ_LONG_TASKS)) as LongTask[]);
   });
@@ -137,14 +141,15 @@ export async function measureBigDays(browser: Browser, service: DevService): Pro
       cases,
       longestTaskMs: rounds.map((o) => o.longestMs),
       clickTaskMs: rounds.map((o) => o.clickMs),
-      longTasks: rounds.map((o) => o.count),
+      otherTaskMs: rounds.map((o) => o.otherMs),
       tapToPaintMs: rounds.map((o) => o.tapToPaintMs),
     });
   }
   const diary = bigDayDiary(LATER_BIG_DAY.cases, DIARY_DAYS, LATER_BIG_DAY.at);
   service.seedDiary(ACCOUNT.userid, diary);
-  const heading = headingOf(diary[LATER_BIG_DAY.at]?.date ?? '');
+  const [before, big] = [LATER_BIG_DAY.at - 1, LATER_BIG_DAY.at].map((at) => headingOf(diary[at]?.date ?? ''));
+  if (before === undefined || big === undefined) throw new Error('the diary has no big day further down');
   const scrolledToMs: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) scrolledToMs.push(await scrollSlowed(browser, service.url, heading));
+  for (let i = 0; i < ROUNDS; i++) scrolledToMs.push(await scrollSlowed(browser, service.url, before, big));
   return { openings, scrolledToMs };
 }

@@ -134,6 +134,6 @@ export const READ_LONG_TASKS = `(() => {
 /** Scrolls the diary's list down by half a screen. */
 export const SCROLL_DIARY = `document.querySelector('[aria-label="Diary"]').scrollBy(0, innerHeight / 2)`;
 
-/** True while a day heading reading `heading` stands inside the window. */
+/** True once a day heading reading `heading` has come into the window from below. */
 export const headingOnScreen = (heading: string): string => `Array.from(document.querySelectorAll('[role="heading"]'))
   .some((el) => el.textContent === ${JSON.stringify(heading)} && el.getBoundingClientRect().top < innerHeight)`;

@@ -30,7 +30,7 @@ function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[])
     ),
     ['  each opening', day.longestTaskMs.map(task).join(', '), ''],
     ['  the task of the tap itself (the screen pushed), each opening', day.clickTaskMs.map(task).join(', '), ''],
-    ['  long tasks per opening', day.longTasks.join(', '), ''],
+    ['  the longest of the others, each opening', day.otherTaskMs.map(task).join(', '), ''],
     [`  tap → first card painted (median of ${day.tapToPaintMs.length})`, `${ms(median(day.tapToPaintMs))} ms`, ''],
   ]);
   return [
