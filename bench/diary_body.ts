@@ -42,3 +42,12 @@ export function diaryBody(size: number, seed = 1, nonAscii = false): string {
 export function benchDiary(count: number): DiaryDay[] {
   return takeDays(series(MIXED_NAMES, 7, '2000-01-01', 0, 4), count);
 }
+
+/** `benchDiary(count)` whose day at place `at` (the first unless told) holds `cases` cases. */
+export function bigDayDiary(cases: number, count: number, at = 0): DiaryDay[] {
+  const days = benchDiary(count);
+  const day = days[at];
+  if (day === undefined) throw new Error(`a diary of ${count} days has no day at ${at}`);
+  days[at] = takeDays(series(MIXED_NAMES, 11, day.date, cases, cases), 1)[0] ?? day;
+  return days;
+}

@@ -1,7 +1,8 @@
 /**
  * Measures the web build in Chromium against its own stand-in service: a cold opening of a large
  * diary and warm ones, each interleaved with the page's own JSON.parse of the same body, the
- * login screen's first frames, and the size of the JavaScript.
+ * login screen's first frames, days of many cases on a slowed CPU (web_big_days.ts), and the size
+ * of the JavaScript.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -9,6 +10,8 @@ import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { buildWebApp } from '../e2e/support/web_build';
 import { benchDiary } from './diary_body';
+import { ACCOUNT, signIn } from './web_account';
+import { measureBigDays, type BigDayFigures } from './web_big_days';
 import { ARM_DIARY_PROBE, DIARY_PROBE, LOGIN_PROBE, PAGE_JSON_PARSE, READ_DIARY_PROBE } from './web_probes';
 import { gzippedJs, type JsSize } from './web_size';
 
@@ -36,21 +39,7 @@ export interface WebFigures {
   readonly warm: readonly Opening[];
   /** The page's JSON.parse of the diary body, interleaved with the warm openings. */
   readonly pageParseMs: readonly number[];
-}
-
-const ACCOUNT = {
-  name: 'Bench Lawyer',
-  userid: 'benchuser',
-  password: 'bench-pass1',
-  email: 'bench@example.test',
-  mobile: '0123456789',
-};
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('User Name', { exact: true }).fill(ACCOUNT.userid);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
+  readonly bigDays: BigDayFigures;
 }
 
 async function openDiaryOnce(page: Page): Promise<Opening> {
@@ -149,6 +138,7 @@ export async function measureWeb(buildDir: string, days: number, rounds: number)
       for (let k = 0; k < PARSES_PER_ROUND; k++) pageParseMs.push((await page.evaluate(PAGE_JSON_PARSE)) as number);
     }
     await context.close();
+    const bigDays = await measureBigDays(browser, service);
 
     return {
       days: diary.length,
@@ -159,6 +149,7 @@ export async function measureWeb(buildDir: string, days: number, rounds: number)
       cold,
       warm,
       pageParseMs,
+      bigDays,
     };
   } finally {
     await browser?.close();

@@ -96,3 +96,44 @@ export const LOGIN_PROBE = `(() => {
     }
   }, true);
 })();`;
+
+/** Every long task (50 ms or more) the page's main thread runs, from its start, and when the last click came. */
+export const LONG_TASK_PROBE = `(() => {
+  const probe = { from: Infinity, clickAt: null, tasks: [] };
+  window.__longTaskProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', () => { probe.clickAt = performance.now(); }, true);
+})();`;
+
+/** Counts long tasks from now on, dropping earlier ones; gives the moment it was armed. */
+export const ARM_LONG_TASKS = `(() => {
+  const probe = window.__longTaskProbe;
+  probe.from = performance.now();
+  probe.tasks = [];
+  return probe.from;
+})()`;
+
+/** True once the first card has been painted and no long task has ended for `quietMs`. */
+export const quietAfterPaint = (quietMs: number): string => `(() => {
+  const paintAt = window.__diaryProbe.paintAt;
+  if (paintAt === null) return false;
+  const ends = window.__longTaskProbe.tasks.map((task) => task.end);
+  return performance.now() - Math.max(paintAt, ...ends) >= ${quietMs};
+})()`;
+
+/** The long tasks that started since the probe was armed, in ms, each marked when the click ran in it. */
+export const READ_LONG_TASKS = `(() => {
+  const probe = window.__longTaskProbe;
+  return probe.tasks
+    .filter((task) => task.start >= probe.from)
+    .map((task) => ({ ms: task.end - task.start, click: probe.clickAt !== null && task.start <= probe.clickAt && probe.clickAt <= task.end }));
+})()`;
+
+/** Scrolls the diary's list down by half a screen. */
+export const SCROLL_DIARY = `document.querySelector('[aria-label="Diary"]').scrollBy(0, innerHeight / 2)`;
+
+/** True once a day heading reading `heading` has come into the window from below. */
+export const headingOnScreen = (heading: string): string => `Array.from(document.querySelectorAll('[role="heading"]'))
+  .some((el) => el.textContent === ${JSON.stringify(heading)} && el.getBoundingClientRect().top < innerHeight)`;

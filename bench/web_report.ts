@@ -1,12 +1,48 @@
 /** The web bench's tables and goals, from its measured figures. */
 import type { BenchResult } from './harness';
 import { median, ms, ratio } from './medians';
+import { BIG_DAYS, CPU_SLOWDOWN, LATER_BIG_DAY, type BigDayFigures } from './web_big_days';
 import { SETTLE_MS, type WebFigures } from './web_measure';
 import { GOAL_GZIP_BYTES, kb } from './web_size';
 
 const GOAL_CARDS = 40;
 /** Diary bytes in the page to the first card, against the page's own JSON.parse of those bytes. */
 const GOAL_PAINT_VS_PARSE = 2.0;
+/** The longest main-thread task while the diary opens on a big first day, on the slowed CPU. */
+const GOAL_LONGEST_TASK_MS: Record<(typeof BIG_DAYS)[number], number> = { 100: 100, 1000: 500 };
+/** Scrolled to a big day further down: as opened on one of as many cases. */
+const GOAL_SCROLLED_TO_MS = GOAL_LONGEST_TASK_MS[LATER_BIG_DAY.cases];
+
+const task = (value: number) => (value === 0 ? 'none ≥ 50 ms' : `${ms(value)} ms`);
+
+/** Rows and missed goals for the big days; as the other timings, a goal is met by the median. */
+function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[]): string[][] {
+  const goalRow = (what: string, values: readonly number[], goal: number) => {
+    const value = median(values);
+    if (!(value <= goal)) missed.push(`${what}, CPU ${CPU_SLOWDOWN}× slower: ${ms(value)} ms > ${goal} ms`);
+    return [`${what} (median of ${values.length})`, task(value), `≤ ${goal} ms`];
+  };
+  const opened = openings.flatMap((day) => [
+    goalRow(
+      `${day.cases} cases: longest task, tap → first card and quiet`,
+      day.longestTaskMs,
+      GOAL_LONGEST_TASK_MS[day.cases],
+    ),
+    ['  each opening', day.longestTaskMs.map(task).join(', '), ''],
+    ['  the task of the tap itself (the screen pushed), each opening', day.clickTaskMs.map(task).join(', '), ''],
+    ['  the longest of the others, each opening', day.otherTaskMs.map(task).join(', '), ''],
+    [`  tap → first card painted (median of ${day.tapToPaintMs.length})`, `${ms(median(day.tapToPaintMs))} ms`, ''],
+  ]);
+  return [
+    ...opened,
+    goalRow(
+      `${LATER_BIG_DAY.cases} cases on day ${LATER_BIG_DAY.at + 1}: longest task, scrolled to it`,
+      scrolledToMs,
+      GOAL_SCROLLED_TO_MS,
+    ),
+    ['  each round', scrolledToMs.map(task).join(', '), ''],
+  ];
+}
 
 export function webReport(figures: WebFigures): BenchResult {
   const { warm, cold } = figures;
@@ -47,11 +83,15 @@ export function webReport(figures: WebFigures): BenchResult {
     ],
     ['Navigation → first character typed into User Name', `${ms(median(figures.login.map((l) => l.typedMs)))} ms`, ''],
   ];
+  const bigDays = [
+    [`Days of many cases, CPU ${CPU_SLOWDOWN}× slower`, 'Value', 'Goal'],
+    ...bigDayRows(figures.bigDays, missed),
+  ];
   const about: string[][] = [
     ['Diary', 'Value'],
     ['Days', String(figures.days)],
     ['Cases', String(figures.cases)],
     ['Body', kb(figures.bodyBytes)],
   ];
-  return { tables: [table, about], missed };
+  return { tables: [table, bigDays, about], missed };
 }

@@ -1,7 +1,6 @@
 import type { ElementHandle, Page } from 'puppeteer-core';
 
-import type { DiaryDay } from '../dev-service/diary';
-import { expect, newAccountTexts, test, tokenThroughApi } from './fixtures';
+import { diaryThroughApi, expect, newAccountTexts, test } from './fixtures';
 import { storedTextsInPage } from './storage';
 import { launchFirefox } from './support/firefox';
 
@@ -87,11 +86,7 @@ test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, lo
     await (await button(page, 'Login')).click();
     await button(page, 'Logout');
 
-    // The diary as the service sends it, through a sign-in of the test's own.
-    const diary = await request.get('api/register/diary', {
-      headers: { Accept: 'application/json', Authorization: `Bearer ${await tokenThroughApi(request, account)}` },
-    });
-    const days = (await diary.json()) as DiaryDay[];
+    const days = await diaryThroughApi(request, account);
     const nonAscii = days
       .flatMap((day) => day.entries)
       .flatMap((entry) => [entry.fParty, entry.sParty])

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, field, signInThroughUi, test } from './fixtures';
+import { colours } from '../src/ui/colours';
+import { diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -84,5 +85,104 @@ test.describe('a phone-sized window', () => {
     for (const control of [field(page, 'User Name'), button(page, 'Login'), button(page, 'Signup')]) {
       expect(await box(control)).toEqual({ x: 10, width: 370 });
     }
+  });
+});
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The line a colour paints inside `within`: an element's background, or its bottom border. */
+function linesIn(within: Locator, colour: string): Promise<Rect[]> {
+  return within.evaluate((root, rgb) => {
+    const lines: Rect[] = [];
+    for (const element of Array.from(root.querySelectorAll('*'))) {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (style.backgroundColor === rgb) lines.push({ x: box.x, y: box.y, width: box.width, height: box.height });
+      const border = parseFloat(style.borderBottomWidth);
+      if (style.borderBottomColor === rgb && style.borderBottomStyle !== 'none' && border > 0) {
+        lines.push({ x: box.x, y: box.bottom - border, width: box.width, height: border });
+      }
+    }
+    return lines;
+  }, colour);
+}
+
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+test.describe('a diary entry block', () => {
+  test.use({ viewport: { width: 1000, height: 2000 } });
+
+  test('spreads each row across the card, the middle text centred, and ends in a blue divider', async ({
+    page,
+    request,
+    account,
+  }) => {
+    const days = await diaryThroughApi(request, account);
+    const dayAt = days.findIndex((day) => day.entries.some((entry) => entry.dRemarks));
+    const entry = days[dayAt]?.entries.find((one) => one.dRemarks);
+    if (entry?.dRemarks == null) throw new Error('the sample diary has a case with remarks');
+
+    await page.goto('/');
+    await signInThroughUi(page, account);
+    await button(page, 'Case Diary').click();
+    const card = page
+      .getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ })
+      .nth(dayAt)
+      .locator('xpath=..');
+    await expect(card).toBeVisible();
+
+    // Texts repeat from case to case: each is taken on the row of this case's number.
+    const all = async (text: string): Promise<Rect[]> => {
+      const found = await card.getByText(text, { exact: true }).all();
+      return Promise.all(found.map(async (one) => (await one.boundingBox()) as Rect));
+    };
+    const onRow = async (text: string, y: number): Promise<Rect> => {
+      const found = (await all(text)).find((one) => Math.abs(one.y - y) < 1);
+      if (found === undefined) throw new Error(`"${text}" is not on the row at ${y}`);
+      return found;
+    };
+    const [caseNo] = await all(entry.CaseNo);
+    if (caseNo === undefined) throw new Error('the case number is not shown');
+    const below = async (text: string, y: number) => {
+      const found = (await all(text)).filter((one) => one.y > y).sort((a, b) => a.y - b.y)[0];
+      if (found === undefined) throw new Error(`no "${text}" below ${y}`);
+      return found;
+    };
+    const vs = await below('vs', caseNo.y);
+    const remarks = await below(entry.dRemarks, vs.y);
+    const rows = [
+      [await onRow(`${entry.CourtNameAb},${entry.courtat}`, caseNo.y), caseNo],
+      [await onRow(entry.fParty, vs.y), vs, await onRow(entry.sParty, vs.y)],
+      [await onRow(entry.dDateFor, remarks.y), remarks],
+    ];
+
+    const cardBox = (await card.boundingBox()) as Rect;
+    const contentLeft = cardBox.x + 8;
+    const contentRight = cardBox.x + cardBox.width - 8;
+    for (const row of rows) {
+      const first = row[0] as Rect;
+      const last = row[row.length - 1] as Rect;
+      expect(first.x, 'the first text at the start edge').toBeCloseTo(contentLeft, 0);
+      expect(last.x + last.width, 'the last text at the end edge').toBeCloseTo(contentRight, 0);
+    }
+    const [fParty, , sParty] = rows[1] as [Rect, Rect, Rect];
+    expect(vs.x - (fParty.x + fParty.width), '"vs" centred between the parties').toBeCloseTo(
+      sParty.x - (vs.x + vs.width),
+      0,
+    );
+
+    const rowBottom = Math.max(...(rows[2] as Rect[]).map((one) => one.y + one.height));
+    const divider = (await linesIn(card, rgbOf(colours.diaryDivider))).find(
+      (line) => line.y > rowBottom && line.y < rowBottom + 20,
+    );
+    expect(divider, 'a blue line under the third row').toBeDefined();
+    expect(divider?.height).toBeCloseTo(1, 0);
+    expect(divider?.x).toBeCloseTo(contentLeft, 0);
+    expect((divider?.x ?? 0) + (divider?.width ?? 0)).toBeCloseTo(contentRight, 0);
   });
 });

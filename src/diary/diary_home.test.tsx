@@ -102,6 +102,29 @@ describe('DiaryHome fetch outcome', () => {
     expect(screen.getAllByText('Adjourned')).toHaveLength(1);
   });
 
+  it("makes every block of a day with its card, each block's texts in their order", async () => {
+    const entries = Array.from({ length: 300 }, (_, i) =>
+      entryJson({ CaseNo: `C/${i}`, dRemarks: i % 3 === 0 ? null : `R${i}` }),
+    );
+    await render(<DiaryHome />);
+    await settle(() => fetchAt(0).resolve(diaryText([{ date: '2024-03-05', entries }])));
+
+    // The texts of the card in the order they stand: the heading, then each block's rows from start to end.
+    const shown = screen.getAllByText(/.*/).map((text) => text.props.children as string);
+    expect(shown).toEqual([
+      '05-03-2024',
+      ...entries.flatMap((_, i) => [
+        'HC,Delhi',
+        `C/${i}`,
+        'Ram Lal',
+        'vs',
+        'State',
+        '12-03-2024',
+        i % 3 === 0 ? '' : `R${i}`,
+      ]),
+    ]);
+  });
+
   it('shows an empty diary as an empty list: no card, no text, no spinner', async () => {
     await render(<DiaryHome />);
     await settle(() => fetchAt(0).resolve('[]'));

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useDeferredValue, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatDdMmYyyy } from '../codec/date_format';
+import { layoutWhenNearScreen } from '../platform/near_screen_layout';
 import { fetchDiaryText } from '../service/requests';
 import { readableColumn } from '../ui/layout';
 import { FailureNotice } from '../ui/failure_notice';
@@ -23,6 +24,8 @@ async function _getdiary(storage: UserSecureStorage): Promise<diaryEntryDto[]> {
   return decodeDiary(text);
 }
 
+// One View per row and the divider as the block's bottom border: each View costs the web a div with its
+// own styles, and a big day has thousands.
 function _dentry(item: entry, key: number) {
   return (
     <View key={key} style={styles.entry}>
@@ -39,7 +42,6 @@ function _dentry(item: entry, key: number) {
         <Text style={styles.cell}>{item.dDateFor}</Text>
         <Text style={styles.cell}>{item.dRemarks ?? ''}</Text>
       </View>
-      <View style={styles.divider} />
     </View>
   );
 }
@@ -49,23 +51,70 @@ function _entryList(entries: readonly entry[]) {
   return entries.map(_dentry);
 }
 
-function DayCard({ day }: { readonly day: diaryEntryDto }) {
+/** Blocks per group: a group is a little taller than a phone's screen. */
+const BLOCKS_PER_GROUP = 20;
+
+// On the web, the browser lays out and paints a group only once it comes near the screen: a big day has
+// thousands of blocks, and one box that stands for twenty costs the browser far less than twenty.
+function inGroups(blocks: readonly ReactElement[]) {
+  const groups: ReactElement[] = [];
+  for (let at = 0; at < blocks.length; at += BLOCKS_PER_GROUP) {
+    groups.push(
+      <View key={at} style={styles.group}>
+        {blocks.slice(at, at + BLOCKS_PER_GROUP)}
+      </View>,
+    );
+  }
+  return groups;
+}
+
+/** The cards the list makes in its first pass. */
+const FIRST_CARDS = 8;
+/**
+ * Cases that a mid-range phone makes in about 50 ms. Cards with more are made in slices between frames
+ * (a transition), and shown whole once done: a day's blocks still come with its card.
+ */
+const SLICED_ABOVE = 40;
+
+const caseCount = (days: readonly diaryEntryDto[]) => days.reduce((count, day) => count + day.entries.length, 0);
+
+type DayCardProps = { readonly day: diaryEntryDto; readonly addedLater: boolean };
+
+// A day never changes once decoded: the list's later passes (each batch of cards it adds) leave a card as it is.
+const DayCard = memo(function DayCard({ day, addedLater }: DayCardProps) {
+  // The first pass is sliced as a whole (DayList). A big day that a later pass adds leaves its place empty
+  // until its card is made: the list is adding cards beyond the screen.
+  const made = useDeferredValue<diaryEntryDto | null>(
+    day,
+    addedLater && day.entries.length > SLICED_ABOVE ? null : undefined,
+  );
+  if (made === null) return null;
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" style={styles.heading}>
-        {formatDdMmYyyy(day.date)}
+        {formatDdMmYyyy(made.date)}
       </Text>
       <View style={styles.gap} />
-      {_entryList(day.entries)}
+      {inGroups(_entryList(made.entries))}
       <View style={styles.gap} />
     </View>
   );
-}
+});
 
 // Days carry no identity of their own, and the list is never reordered.
 const dayKey = (_day: diaryEntryDto, index: number) => String(index);
 
-function renderDays(days: diaryEntryDto[]) {
+const renderDay = ({ item, index }: ListRenderItemInfo<diaryEntryDto>) => (
+  <DayCard day={item} addedLater={index >= FIRST_CARDS} />
+);
+
+function DayList({ days }: { readonly days: diaryEntryDto[] }) {
+  // With many cases among the first cards, the spinner stays until they are all made.
+  const shown = useDeferredValue<diaryEntryDto[] | null>(
+    days,
+    caseCount(days.slice(0, FIRST_CARDS)) > SLICED_ABOVE ? null : undefined,
+  );
+  if (shown === null) return renderWaiting();
   return (
     <FlatList
       style={styles.fill}
@@ -74,16 +123,18 @@ function renderDays(days: diaryEntryDto[]) {
       accessibilityLabel="Diary"
       // The cards keep a readable width on a wide window; the list itself, and its scroll bar, span it.
       contentContainerStyle={readableColumn}
-      data={days}
+      data={shown}
       keyExtractor={dayKey}
-      renderItem={({ item }) => <DayCard day={item} />}
+      renderItem={renderDay}
       // A screenful at first, then about one more screen either side: a long diary stays cheap to show.
-      initialNumToRender={8}
+      initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={8}
       windowSize={3}
     />
   );
 }
+
+const renderDays = (days: diaryEntryDto[]) => <DayList days={days} />;
 
 function renderWaiting() {
   return (
@@ -123,6 +174,10 @@ export function DiaryHome() {
   );
 }
 
+// Until a group is first laid out, it counts as blocks of one line a row (a block takes 65 points with its
+// divider).
+const laidOutNearScreen = layoutWhenNearScreen(BLOCKS_PER_GROUP * 65);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -136,9 +191,16 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 20, color: colours.diaryHeading },
   gap: { height: 6 },
-  entry: { alignSelf: 'stretch' },
+  // The divider under each block: 8 points either side of a blue line.
+  entry: {
+    alignSelf: 'stretch',
+    paddingBottom: 8,
+    marginBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.diaryDivider,
+  },
+  group: { alignSelf: 'stretch', ...laidOutNearScreen },
   row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
   // Long names wrap inside their share of the row instead of pushing the others out.
   cell: { flexShrink: 1 },
-  divider: { height: 1, marginVertical: 8, backgroundColor: colours.diaryDivider },
 });
