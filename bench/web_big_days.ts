@@ -122,7 +122,7 @@ function scrollSlowed(browser: Browser, url: string, before: string, big: string
       await page.evaluate(SCROLL_DIARY);
       await page.waitForTimeout(150);
     }
-    await page.getByRole('heading', { name: big, exact: true }).waitFor({ state: 'attached', timeout: 120_000 });
+    await page.getByRole('heading').filter({ hasText: big }).waitFor({ state: 'attached', timeout: 120_000 });
     await page.waitForFunction(quietAfterPaint(QUIET_MS), undefined, { timeout: 120_000, polling: 100 });
     return longest((await page.evaluate(READ_LONG_TASKS)) as LongTask[]);
   });

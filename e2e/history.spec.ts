@@ -5,7 +5,8 @@ import { backControl, expect, field, fillRegistration, newAccountTexts, signInTh
 // The page is named after the screen on top, so the title tells which screen shows.
 const shows = (page: Page, title: string) => expect(page).toHaveTitle(title);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const diaryHeadings = (page: Page) => page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ });
+const diaryHeadings = (page: Page) =>
+  page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
 
 /** Back from the bottom screen: the browser leaves for the page before the app. */
 async function expectLeft(page: Page): Promise<void> {

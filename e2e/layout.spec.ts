@@ -69,7 +69,7 @@ test.describe('a wide window', () => {
     expect(row.right, 'tiles end inside the column').toBeLessThanOrEqual((1600 + 720) / 2);
 
     await button(page, 'Case Diary').click();
-    const headings = page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ });
+    const headings = page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
     await expect(headings.first()).toBeVisible();
     // A row puts the court at the card's start and the case number at its end: both inside the column.
     const firstCard = headings.first().locator('xpath=..');
@@ -131,7 +131,7 @@ test.describe('a diary entry block', () => {
     await signInThroughUi(page, account);
     await button(page, 'Case Diary').click();
     const card = page
-      .getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ })
+      .getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ })
       .nth(dayAt)
       .locator('xpath=..');
     await expect(card).toBeVisible();

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { backControl, diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const diaryHeadings = (page: Page) => page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ });
+const diaryHeadings = (page: Page) =>
+  page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
 
 /** A new login screen alone: no signed-in screen anywhere in the page, shown or covered, and no diary text. */
 async function expectSignedOut(page: Page, diaryTexts: readonly string[]): Promise<void> {

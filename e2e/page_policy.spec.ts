@@ -49,7 +49,9 @@ test.describe('the page policy', () => {
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await signInThroughUi(page, account);
     await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-    await expect(page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ }).first()).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }).first(),
+    ).toBeVisible();
     await backControl(page).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(field(page, 'User Name')).toHaveValue('');

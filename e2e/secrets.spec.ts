@@ -37,7 +37,9 @@ test("neither the password nor the token shows up in the console, the page's sto
 
   await signInThroughUi(page, account);
   await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ }).first()).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }).first(),
+  ).toBeVisible();
   await backControl(page).click();
 
   expect(tokens).toHaveLength(1);

@@ -18,7 +18,7 @@ test.describe('a service whose answers may be cached', () => {
       const service = await startCachingService(headers, { ann: ANN, ben: BEN });
       try {
         await page.goto(service.origin);
-        const headings = page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ });
+        const headings = page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
 
         await signInThroughUi(page, { userid: 'ann', password: 'pw' });
         await button(page, 'Case Diary').click();

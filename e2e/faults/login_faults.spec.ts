@@ -121,7 +121,9 @@ test.describe('sign-in on a faulty network or answer', () => {
 
     // The stored text is the last answer exactly: the real service accepts it for the diary.
     await button(page, 'Case Diary').click();
-    await expect(page.getByRole('heading', { name: /^\d\d-\d\d-\d{4}$/ }).first()).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }).first(),
+    ).toBeVisible();
   });
 
   test('a 30 MB token is stored whole and home is shown', async ({ page, faults }) => {

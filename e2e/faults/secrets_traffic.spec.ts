@@ -61,8 +61,12 @@ test('password and token stay out of the console, storage, URLs and every reques
   page.on('console', (message) => consoleTexts.push(message.text()));
   page.on('pageerror', (error) => consoleTexts.push(String(error), error.stack ?? ''));
   page.on('request', (request) => requests.push(request));
-  page.on('response', (response) => {
-    if (path(response.url()) === '/api/login' && response.status() === 200) tokens.push(response.text());
+  // The answer is read on its way to the page: a body the page streams and never caches is not kept
+  // for the browser's tools to hand out later.
+  await page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    if (response.status() === 200) tokens.push(response.text());
+    await route.fulfill({ response });
   });
   const keep = async (phase: string) => kept.push({ phase, texts: await keptTexts(page) });
 

@@ -1,4 +1,4 @@
-import { formatDdMmYyyy } from './date_format';
+import { formatDdMmYyyy, spokenDate } from './date_format';
 import { DateTime } from './iso_date';
 
 describe('formatDdMmYyyy', () => {
@@ -19,5 +19,21 @@ describe('formatDdMmYyyy', () => {
     ['-12345-01-01', '01-01--12345'],
   ])('%s → %s', (text, heading) => {
     expect(formatDdMmYyyy(DateTime.parse(text))).toBe(heading);
+  });
+});
+
+describe('spokenDate', () => {
+  it.each([
+    ['2024-03-05', 'Tuesday, 5 March 2024'],
+    ['2000-02-29', 'Tuesday, 29 February 2000'],
+    ['1970-01-01', 'Thursday, 1 January 1970'],
+    ['1969-12-31', 'Wednesday, 31 December 1969'],
+    ['2024-13-01', 'Wednesday, 1 January 2025'],
+    // The date the heading shows: written for a local time, UTC for a zoned one.
+    ['2024-03-30T23:30:00', 'Saturday, 30 March 2024'],
+    ['2024-03-05T23:30:00-02:00', 'Wednesday, 6 March 2024'],
+    ['0001-01-01', 'Monday, 1 January 1'],
+  ])('%s → %s', (text, spoken) => {
+    expect(spokenDate(DateTime.parse(text))).toBe(spoken);
   });
 });

@@ -177,7 +177,7 @@ export class DateTime {
 }
 
 /** Days since 1970-01-01 of a proleptic Gregorian date; month and day may lie beyond their range. */
-function daysFromCivil(year: number, month: number, day: number): number {
+export function daysFromCivil(year: number, month: number, day: number): number {
   const y0 = year + Math.floor((month - 1) / 12);
   const m = ((((month - 1) % 12) + 12) % 12) + 1;
   const y = m <= 2 ? y0 - 1 : y0;

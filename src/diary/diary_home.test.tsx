@@ -78,10 +78,35 @@ describe('DiaryHome fetch outcome', () => {
     await settle(() => fetchAt(0).resolve(oneDay));
 
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: '05-03-2024' })).toBeOnTheScreen();
+    // Shown as dd-mm-yyyy, read out as a date.
+    expect(screen.getByRole('header', { name: 'Tuesday, 5 March 2024' })).toHaveTextContent('05-03-2024');
     for (const text of ['HC,Delhi', 'CS 12/2024', 'Ram Lal', 'vs', 'State', '12-03-2024', 'Adjourned']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it('puts each text of a block in its row and at its side, and reads the block as one sentence', async () => {
+    await render(<DiaryHome />);
+    await settle(() => fetchAt(0).resolve(oneDay));
+
+    const block = screen.getByLabelText(
+      'HC, Delhi. Case CS 12/2024. Ram Lal versus State. Fixed for 12-03-2024. Adjourned.',
+    );
+    const rows = block.children.filter((child) => typeof child !== 'string');
+    const texts = rows.map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children as string),
+    );
+    expect(texts).toEqual([
+      ['HC,Delhi', 'CS 12/2024'],
+      ['Ram Lal', 'vs', 'State'],
+      ['12-03-2024', 'Adjourned'],
+    ]);
+    // Spread across the width: the first text at the start, the last at the end.
+    for (const row of rows) expect(row).toHaveStyle({ flexDirection: 'row', justifyContent: 'space-between' });
+    // The case number stands out by weight.
+    expect(screen.getByText('CS 12/2024')).toHaveStyle({ fontWeight: '600' });
   });
 
   it('lays out every entry of a day, and a day without entries as its heading alone', async () => {

@@ -1,7 +1,7 @@
 import { memo, useDeferredValue, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { formatDdMmYyyy } from '../codec/date_format';
+import { formatDdMmYyyy, spokenDate } from '../codec/date_format';
 import { layoutWhenNearScreen } from '../platform/near_screen_layout';
 import { fetchDiaryText } from '../service/requests';
 import { readableColumn } from '../ui/layout';
@@ -24,14 +24,20 @@ async function _getdiary(storage: UserSecureStorage): Promise<diaryEntryDto[]> {
   return decodeDiary(text);
 }
 
+/** A case as one sentence for a screen reader, in the order the block shows it. */
+function spokenEntry(item: entry): string {
+  const remarks = item.dRemarks === undefined || item.dRemarks === '' ? '' : ` ${item.dRemarks}.`;
+  return `${item.courtNameAb}, ${item.courtat}. Case ${item.caseNo}. ${item.fParty} versus ${item.sParty}. Fixed for ${item.dDateFor}.${remarks}`;
+}
+
 // One View per row and the divider as the block's bottom border: each View costs the web a div with its
 // own styles, and a big day has thousands.
 function _dentry(item: entry, key: number) {
   return (
-    <View key={key} style={styles.entry}>
+    <View key={key} style={styles.entry} accessible role="group" aria-label={spokenEntry(item)}>
       <View style={styles.row}>
         <Text style={styles.cell}>{item.courtNameAb + ',' + item.courtat}</Text>
-        <Text style={styles.cell}>{item.caseNo}</Text>
+        <Text style={[styles.cell, styles.caseNo]}>{item.caseNo}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.cell}>{item.fParty}</Text>
@@ -91,7 +97,7 @@ const DayCard = memo(function DayCard({ day, addedLater }: DayCardProps) {
   if (made === null) return null;
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-label={spokenDate(made.date)} style={styles.heading}>
         {formatDdMmYyyy(made.date)}
       </Text>
       <View style={styles.gap} />
@@ -203,4 +209,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
   // Long names wrap inside their share of the row instead of pushing the others out.
   cell: { flexShrink: 1 },
+  // The case number is what a lawyer looks for first.
+  caseNo: { fontWeight: '600', textAlign: 'right' },
 });
