@@ -8,6 +8,7 @@ import { Home, HOME_BAR_COLOUR } from './home';
 import { Login } from './login';
 import { backStack } from './navigation/back_stack';
 import { navigationRef, signedOutElsewhere, type StackParamList } from './navigation/routes';
+import { ScreenTitle } from './navigation/screen_title';
 import { stackChanged } from './navigation/stack_dialogs';
 import { connectBrowserHistory } from './platform/browser_history';
 import { openSecureStore } from './platform/secure_store';
@@ -28,7 +29,13 @@ export default function Main() {
   return (
     <View style={styles.root}>
       <NavigationContainer ref={navigationRef} onReady={stackChanged} onStateChange={stackChanged}>
-        <Stack.Navigator initialRouteName="login">
+        <Stack.Navigator
+          initialRouteName="login"
+          // Each screen's title takes the focus when the screen comes on top.
+          screenOptions={({ navigation }) => ({
+            headerTitle: (title) => <ScreenTitle {...title} navigation={navigation} />,
+          })}
+        >
           <Stack.Screen name="login" component={Login} options={{ title: 'Login' }} />
           <Stack.Screen
             name="home"

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { AlertDialog } from './alert_dialog';
 import { shownModal } from '../testing/modal';
@@ -47,4 +48,17 @@ it('hands the back action to its owner and ignores a tap outside', async () => {
   expect(handlers.requestClose).toHaveBeenCalledTimes(1);
   expect(handlers.cancel).not.toHaveBeenCalled();
   expect(handlers.delete).not.toHaveBeenCalled();
+});
+
+it('puts the screen reader on its first action once it is shown, and not before', async () => {
+  const focus: jest.SpyInstance = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+  await renderDialog();
+  expect(focus).not.toHaveBeenCalled();
+  await fireEvent(shownModal(), 'show');
+  const focused = focus.mock.calls.map(([element, event]: [{ props: { accessibilityLabel?: string } }, string]) => [
+    element.props.accessibilityLabel,
+    event,
+  ]);
+  expect(focused).toEqual([['Cancel', 'focus']]);
+  focus.mockRestore();
 });

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo } from '../platform/screen_reader';
 import { colours } from './colours';
 
 export interface AlertDialogAction {
@@ -17,12 +19,21 @@ type Props = {
 
 /**
  * A modal alert over the current screen, shown while it is mounted. A tap outside it does nothing:
- * only an action or the platform's back action, through the owner, takes it away.
+ * only an action or the platform's back action, through the owner, takes it away. Once shown it
+ * has the focus on its first action; list the one that changes nothing first. When it goes, the
+ * platform gives the focus back to where it was before (on the web, the modal does).
  */
 export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
+  const firstAction = useRef<View>(null);
   return (
     // On the web the modal's own element is a dialog too; naming it keeps it from being announced blank.
-    <Modal transparent animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      onShow={() => moveFocusTo(firstAction.current)}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={title} aria-modal accessibilityViewIsModal>
           <Text style={styles.title} role="heading">
@@ -32,9 +43,10 @@ export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
             <Text style={styles.bodyText}>{body}</Text>
           </ScrollView>
           <View style={styles.actions}>
-            {actions.map((action) => (
+            {actions.map((action, place) => (
               <Pressable
                 key={action.label}
+                ref={place === 0 ? firstAction : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 onPress={action.onPress}

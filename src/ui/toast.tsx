@@ -1,8 +1,36 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, Text, useColorScheme, View, type LayoutChangeEvent } from 'react-native';
 
-/** How long a short toast stays up. */
-const TOAST_SHORT_MS = 2000;
+import { measureFocusedInput, onInputFocus, type VerticalExtent } from '../platform/focused_input';
+import { announce } from '../platform/screen_reader';
+
+/** The shortest time a toast stays up, and what each character of its text adds: time to read it. */
+const TOAST_MIN_MS = 4000;
+const TOAST_MS_PER_CHARACTER = 60;
+
+/** How long a toast of `text` stays up. */
+export function toastDuration(text: string): number {
+  return TOAST_MIN_MS + TOAST_MS_PER_CHARACTER * [...text].length;
+}
+
+/** Between the toast and the window's bottom edge (or the keyboard's top), and between it and the focused input. */
+const BOTTOM_GAP = 56;
+const INPUT_GAP = 8;
+
+/**
+ * How far the toast rises from its place at the bottom so as to leave the focused input clear:
+ * not at all when it is clear there, else to just above the input, never past the window's top.
+ */
+export function liftClearOf(toast: VerticalExtent, input: VerticalExtent | null): number {
+  if (input === null || toast.top >= input.bottom + INPUT_GAP || toast.bottom + INPUT_GAP <= input.top) return 0;
+  return Math.max(0, Math.min(toast.bottom + INPUT_GAP - input.top, toast.top));
+}
+
+/** White text on red, at least 4.5:1 in each scheme; the dark scheme's red is lighter, to stand out on a dark screen. */
+const TOAST_COLOURS = {
+  light: { background: '#C62828', text: 'white' },
+  dark: { background: '#D32F2F', text: 'white' },
+} as const;
 
 type Toast = { readonly id: number; readonly text: string };
 type Listener = (toast: Toast) => void;
@@ -15,9 +43,17 @@ export function showToast(text: string): void {
   listener?.({ id: nextId++, text });
 }
 
-/** The overlay that shows toasts, centred over the whole app. Mount it once, at the root. */
+/**
+ * The overlay that shows toasts. Mount it once, at the root. A toast is centred across the window
+ * near its bottom, above the keyboard, and rises over the input that has the focus when it would
+ * cover it there. It is read out as it appears.
+ */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(null);
+  const colours = TOAST_COLOURS[useColorScheme() === 'dark' ? 'dark' : 'light'];
+  const [lift, setLift] = useState(0);
+  // Where the toast lies at its place at the bottom, before any lift.
+  const resting = useRef<VerticalExtent | null>(null);
 
   useEffect(() => {
     listener = setToast;
@@ -28,19 +64,44 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => setToast((current) => (current === toast ? null : current)), TOAST_SHORT_MS);
+    announce(toast.text);
+    const timer = setTimeout(
+      () => setToast((current) => (current === toast ? null : current)),
+      toastDuration(toast.text),
+    );
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (!toast) return null;
+  const place = useCallback(() => {
+    const toastExtent = resting.current;
+    if (toastExtent !== null) measureFocusedInput((input) => setLift(liftClearOf(toastExtent, input)));
+  }, []);
+
+  useEffect(() => (toast ? onInputFocus(place) : undefined), [toast, place]);
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    // The lift is a margin, so the layout includes it.
+    resting.current = { top: layout.y + lift, bottom: layout.y + layout.height + lift };
+    place();
+  };
+
   return (
-    <View style={styles.overlay} pointerEvents="none">
-      <View style={styles.toast} accessible role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
-        <Text key={toast.id} style={styles.text}>
-          {toast.text}
-        </Text>
-      </View>
-    </View>
+    // Mounted for good, so that it knows of a keyboard that was up before a toast came.
+    <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
+      {toast ? (
+        <View
+          style={[styles.toast, { backgroundColor: colours.background, marginBottom: BOTTOM_GAP + lift }]}
+          onLayout={onLayout}
+          accessible
+          // On the web an alert is a live region, read out as it appears; phones are told through announce.
+          role="alert"
+        >
+          <Text key={toast.id} style={[styles.text, { color: colours.text }]}>
+            {toast.text}
+          </Text>
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
   );
 }
 
@@ -48,14 +109,14 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-end',
+    pointerEvents: 'none',
   },
   toast: {
-    backgroundColor: 'red',
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '80%',
   },
-  text: { color: 'white', fontSize: 16, textAlign: 'center' },
+  text: { fontSize: 16, textAlign: 'center' },
 });
