@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../platform/screen_reader';
 import { colours } from './colours';
 import { readableColumn } from './layout';
 import type { FailureNotice as Notice } from './messages';
@@ -12,7 +13,7 @@ import type { FailureNotice as Notice } from './messages';
 export function FailureNotice({ notice }: { readonly notice: Notice }) {
   const { text, detail } = notice;
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(detail === undefined ? text : `${text} ${detail}`);
+    announce(detail === undefined ? text : `${text} ${detail}`);
   }, [text, detail]);
   return (
     <View style={styles.column}>
