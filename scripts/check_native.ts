@@ -9,7 +9,17 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Not copied: what is installed, built or made by an earlier run.
-const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'dist', 'test-results', 'android', 'ios', 'bench/results']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.node',
+  '.git',
+  '.expo',
+  'dist',
+  'test-results',
+  'android',
+  'ios',
+  'bench/results',
+]);
 
 function expo(cwd: string, args: readonly string[], tmpDir: string): string {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
