@@ -21,6 +21,10 @@ const LEFT_OUT = new Set([
   'bench/results',
 ]);
 
+// The bare template of this SDK, named exactly: the registry's `latest` may be another SDK's (57's
+// today). An SDK upgrade pins its own here.
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
+
 function expo(cwd: string, args: readonly string[], tmpDir: string): string {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const started = Date.now();
@@ -60,15 +64,12 @@ function prebuildAndroid(copyDir: string, tmpDir: string): void {
     filter: (source) => !LEFT_OUT.has(path.relative(ROOT, source).split(path.sep).join('/')),
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
-  // The template of this SDK, not the registry's latest, which belongs to a newer SDK.
   const sdk = (
     JSON.parse(readFileSync(require.resolve('expo/package.json', { paths: [ROOT] }), 'utf8')) as { version: string }
   ).version.split('.')[0];
-  expo(
-    copyDir,
-    ['prebuild', '--platform', 'android', '--no-install', '--template', `expo-template-bare-minimum@~${sdk}.0.0`],
-    tmpDir,
-  );
+  if (TEMPLATE.split('@')[1]?.split('.')[0] !== sdk)
+    throw new Error(`the pinned template ${TEMPLATE} is not of the installed SDK ${sdk}: pin that SDK's`);
+  expo(copyDir, ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], tmpDir);
   if (!existsSync(path.join(copyDir, 'android', 'app', 'build.gradle')))
     throw new Error('prebuild made no Android project');
 }
