@@ -9,7 +9,21 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Not copied: what is installed, built or made by an earlier run.
-const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'dist', 'test-results', 'android', 'ios', 'bench/results']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.node',
+  '.git',
+  '.expo',
+  'dist',
+  'test-results',
+  'android',
+  'ios',
+  'bench/results',
+]);
+
+// The bare template of this SDK, named exactly: the registry's `latest` may be another SDK's (57's
+// today). An SDK upgrade pins its own here.
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 
 function expo(cwd: string, args: readonly string[], tmpDir: string): string {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
@@ -50,15 +64,12 @@ function prebuildAndroid(copyDir: string, tmpDir: string): void {
     filter: (source) => !LEFT_OUT.has(path.relative(ROOT, source).split(path.sep).join('/')),
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
-  // The template of this SDK, not the registry's latest, which belongs to a newer SDK.
   const sdk = (
     JSON.parse(readFileSync(require.resolve('expo/package.json', { paths: [ROOT] }), 'utf8')) as { version: string }
   ).version.split('.')[0];
-  expo(
-    copyDir,
-    ['prebuild', '--platform', 'android', '--no-install', '--template', `expo-template-bare-minimum@~${sdk}.0.0`],
-    tmpDir,
-  );
+  if (TEMPLATE.split('@')[1]?.split('.')[0] !== sdk)
+    throw new Error(`the pinned template ${TEMPLATE} is not of the installed SDK ${sdk}: pin that SDK's`);
+  expo(copyDir, ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], tmpDir);
   if (!existsSync(path.join(copyDir, 'android', 'app', 'build.gradle')))
     throw new Error('prebuild made no Android project');
 }

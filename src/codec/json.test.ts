@@ -195,16 +195,18 @@ describe.each([
     ' -.5',
     '["a", -00]',
   ])('refuses %s as JSON does, with the same message as a strict engine', (text) => {
-    const strict = (() => {
+    const thrownBy = (read: () => unknown): unknown => {
       try {
-        parseJson(text);
+        read();
       } catch (error) {
         return error;
       }
-    })();
+    };
+    const strict = thrownBy(() => parseJson(text));
     expect(strict).toBeInstanceOf(AppException);
     expect(String(strict)).toMatch(/^Exception: Malformed JSON: /);
-    expect(() => onEngine((reader) => reader.parseJson(text))).toThrow(strict as Error);
+    // The engine's reader is a fresh copy of the modules, with an AppException class of its own.
+    expect(String(thrownBy(() => onEngine((reader) => reader.parseJson(text))))).toBe(String(strict));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { colours } from './colours';
 
@@ -62,7 +62,7 @@ export function useTextInputs<K extends string>(keys: readonly K[]): Readonly<Re
 
 /** What the return key of each input of a form does: the next input, and in the last the form's button. */
 export type ReturnKeyProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
-  ref: Ref<TextInput>;
+  ref: Ref<TextInputInstance>;
 };
 
 /**
@@ -70,9 +70,9 @@ export type ReturnKeyProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehav
  * input with the keyboard kept open, and the last one's runs `submit`, as its button would.
  */
 export function useReturnKeyChain(count: number, submit: () => void): (place: number) => ReturnKeyProps {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   return (place) => {
-    const ref = (input: TextInput | null) => {
+    const ref = (input: TextInputInstance | null) => {
       inputs.current[place] = input;
     };
     if (place === count - 1)
@@ -93,7 +93,7 @@ type Props = {
   errorText?: string | null;
   /** Obscured: the platform's password mode. */
   secure?: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 } & Pick<
   TextInputProps,
   | 'keyboardType'
