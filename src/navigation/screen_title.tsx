@@ -2,12 +2,12 @@ import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import { useTheme, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentProps, type ComponentType, type Ref } from 'react';
-import type { Text } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import { moveFocusTo, onScreenShown } from '../platform/screen_reader';
 
 // React passes a ref to a function component as a prop, and HeaderTitle hands its props on to its Text.
-const Title = HeaderTitle as ComponentType<ComponentProps<typeof HeaderTitle> & { ref: Ref<Text> }>;
+const Title = HeaderTitle as ComponentType<ComponentProps<typeof HeaderTitle> & { ref: Ref<TextInstance> }>;
 
 type Props = HeaderTitleProps & { readonly navigation: NativeStackNavigationProp<ParamListBase> };
 
@@ -18,7 +18,7 @@ type Props = HeaderTitleProps & { readonly navigation: NativeStackNavigationProp
  */
 export function ScreenTitle({ navigation, tintColor, ...title }: Props) {
   const { colors } = useTheme();
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   useEffect(() => onScreenShown(navigation, () => moveFocusTo(ref.current)), [navigation]);
   // iOS hands a title of the app's own the bar's tint, meant for its back button, when the screen
   // sets none; the bar's own title is in the text colour.

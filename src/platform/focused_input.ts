@@ -7,7 +7,7 @@ export type { VerticalExtent } from './focused_input_types';
 /** Hands `done` where the text input with the focus lies in the window, or null when none has it. */
 export function measureFocusedInput(done: (extent: VerticalExtent | null) => void): void {
   const input = TextInput.State.currentlyFocusedInput();
-  if (input === null) {
+  if (input === null || input === undefined) {
     done(null);
     return;
   }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type PressableInstance } from 'react-native';
 
 import { moveFocusTo } from '../platform/screen_reader';
 import { colours } from './colours';
@@ -24,7 +24,7 @@ type Props = {
  * platform gives the focus back to where it was before (on the web, the modal does).
  */
 export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
-  const firstAction = useRef<View>(null);
+  const firstAction = useRef<PressableInstance>(null);
   return (
     // On the web the modal's own element is a dialog too; naming it keeps it from being announced blank.
     <Modal
