@@ -99,6 +99,10 @@ describe.each<Scheme>(['light', 'dark'])('the %s scheme, as the system asks for 
       headerStyle: { backgroundColor: palette.brandBlue },
       headerTintColor: palette.onBrand,
     });
+    // The navigation theme's background under the screen's body.
+    expect(screen.container.queryAll((instance) => style(instance).backgroundColor === palette.background)).not.toEqual(
+      [],
+    );
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(palette.background);
   });
 
