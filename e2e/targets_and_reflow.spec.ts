@@ -74,6 +74,14 @@ function shown(page: Page): Promise<Shown[]> {
       return 'text';
     };
     const clipper = (element: HTMLElement, rect: DOMRect): string | null => {
+      // Its own text or children beyond its own box, which hides them (a fixed height, a line clamp);
+      // an input scrolls what is typed in it, as it should.
+      const own = getComputedStyle(element);
+      const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      if (!element.matches('input')) {
+        if (hides(own.overflowX) && element.scrollWidth > element.clientWidth + 1) return 'sideways';
+        if (hides(own.overflowY) && element.scrollHeight > element.clientHeight + 1) return 'above or below';
+      }
       for (let at = element.parentElement; at !== null && at !== document.body; at = at.parentElement) {
         const style = getComputedStyle(at);
         const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
@@ -106,7 +114,9 @@ function shown(page: Page): Promise<Shown[]> {
       const label = element.getAttribute('aria-label');
       return [
         {
-          name: label ?? (element.matches('input') ? 'an input' : (element.textContent ?? '').trim().slice(0, 24)),
+          name:
+            label ??
+            (kindOf(element) === 'text' ? (element.textContent ?? '').trim().slice(0, 24) : `an ${kindOf(element)}`),
           kind: kindOf(element),
           id,
           box,
@@ -132,12 +142,14 @@ function overlaps(things: readonly Shown[]): string[] {
   return found;
 }
 
-/** Whatever lies beyond the window's left or right edge, or scrolls sideways. */
+/** Whatever lies beyond the window's left or right edge, is cut off at a side, or scrolls sideways. */
 async function sideways(page: Page): Promise<string[]> {
   const width = await page.evaluate(() => document.documentElement.clientWidth);
-  const outside = (await shown(page))
+  const things = await shown(page);
+  const outside = things
     .filter(({ box }) => box.left < -1 || box.right > width + 1)
     .map(({ name, box }) => `${name}: ${Math.round(box.left)} to ${Math.round(box.right)}`);
+  const cut = things.filter(({ clippedBy }) => clippedBy === 'sideways').map(({ name }) => `${name}: cut off sideways`);
   const scrolling = await page.evaluate(() =>
     [document.documentElement, ...Array.from(document.body.querySelectorAll<HTMLElement>('*'))]
       .filter((element) => element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
@@ -147,7 +159,7 @@ async function sideways(page: Page): Promise<string[]> {
       )
       .map((element) => `${element.tagName} scrolls sideways by ${element.scrollWidth - element.clientWidth}`),
   );
-  return [...outside, ...scrolling];
+  return [...outside, ...cut, ...scrolling];
 }
 
 test.describe('targets a finger can hit', () => {
