@@ -214,23 +214,21 @@ test.describe('the working tile', () => {
     await page.mouse.move(1, 600);
     await expect.poll(tint).toBe(atRest.tint);
 
-    // Every stop of one round of Tab through the screen, by its text or name.
+    // Each stop of a round of Tab through the screen: the working tile, a display-only one, or else.
     const stops: string[] = [];
     for (let presses = 0; presses < 6; presses += 1) {
       await page.keyboard.press('Tab');
-      stops.push(
-        await page.evaluate(() => {
-          const focused = document.activeElement;
-          if (focused === null || focused === document.body) return '(page)';
-          return focused.getAttribute('aria-label') ?? focused.textContent ?? '';
-        }),
-      );
-      if (stops.at(-1) === 'CaseDiary') expect(await ring()).toBe('solid 2px');
+      if (await tile.evaluate((element) => element === document.activeElement)) {
+        stops.push('the working tile');
+        expect(await ring()).toBe('solid 2px');
+      } else {
+        const inert = page.locator('[aria-disabled="true"]');
+        const onInert = await inert.evaluateAll((tiles) => tiles.some((one) => one.contains(document.activeElement)));
+        stops.push(onInert ? 'a display-only tile' : 'elsewhere');
+      }
     }
-    expect(stops).toContain('CaseDiary');
-    // The display-only tiles, the twin "Case"/"Diary" below the working one among them, take no stop.
-    expect(stops.filter((stop) => /Updatable|Calendar/.test(stop))).toEqual([]);
-    expect(stops[stops.indexOf('CaseDiary') + 1]).not.toBe('CaseDiary');
+    expect(stops).toContain('the working tile');
+    expect(stops).not.toContain('a display-only tile');
     expect(atRest.ring).not.toBe('solid 2px');
   });
 
