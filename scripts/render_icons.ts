@@ -30,11 +30,11 @@ async function main(): Promise<void> {
       await page.setContent(`<style>
         @font-face { font-family: Icons; src: url(data:font/ttf;base64,${font}); }
         body { margin: 0; background: transparent; }
-        i { display: block; font-family: Icons; color: ${COLOUR}; }
+        i { display: block; color: ${COLOUR}; }
       </style>${Object.entries(ICONS)
         .map(
           ([name, size]) =>
-            `<i id="${name}" style="width: ${size}px; height: ${size}px; font-size: ${size}px; line-height: ${size}px">&#${glyphs[name]};</i>`,
+            `<i id="${name}" style="width: ${size}px; height: ${size}px; font: ${size}px/${size}px Icons">&#${glyphs[name]};</i>`,
         )
         .join('')}`);
       await page.evaluate('document.fonts.ready');
