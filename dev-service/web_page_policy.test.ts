@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { applyWebPagePolicy } from '../scripts/web_page_policy';
-import { colours } from '../src/ui/colours';
+import { palettes } from '../src/ui/colours';
 import { PROJECT_ROOT } from './config';
 
 const STYLE = '\n      html { height: 100%; }\n    ';
@@ -77,9 +77,24 @@ describe('the web page policy', () => {
 describe('the page and the manifest', () => {
   const publicFile = (name: string) => readFileSync(path.join(PROJECT_ROOT, 'public', name), 'utf8');
 
-  it("take the title bar's colour as their theme colour", () => {
-    expect(publicFile('index.html')).toContain(`<meta name="theme-color" content="${colours.brandBlue}" />`);
+  it("take the title bar's colour as their theme colour, in each appearance's shade", () => {
+    const page = publicFile('index.html');
+    expect(page).toContain('<meta name="color-scheme" content="light dark" />');
+    for (const scheme of ['light', 'dark'] as const) {
+      expect(page).toContain(
+        `<meta name="theme-color" media="(prefers-color-scheme: ${scheme})" content="${palettes[scheme].brandBlue}" />`,
+      );
+    }
+    expect(page.match(/<meta name="theme-color"/g)).toHaveLength(2);
     const manifest = JSON.parse(publicFile('manifest.webmanifest')) as { theme_color: string };
-    expect(manifest.theme_color).toBe(colours.brandBlue);
+    expect(manifest.theme_color).toBe(palettes.light.brandBlue);
+  });
+
+  it('paint the background behind the screens before the app has drawn them, light and dark', () => {
+    const page = publicFile('index.html').toLowerCase();
+    const dark = page.indexOf('@media (prefers-color-scheme: dark)');
+    expect(dark).toBeGreaterThan(-1);
+    expect(page.slice(0, dark)).toContain(`background-color: ${palettes.light.background.toLowerCase()}`);
+    expect(page.slice(dark)).toContain(`background-color: ${palettes.dark.background.toLowerCase()}`);
   });
 });

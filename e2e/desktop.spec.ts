@@ -45,7 +45,14 @@ test.describe('desktop app', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(new URL(href ?? '', baseURL).href).toBe(new URL('manifest.webmanifest', baseURL).href);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#[0-9A-Fa-f]{6}$/);
+    // One theme colour for each appearance.
+    await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
+    for (const scheme of ['light', 'dark']) {
+      await expect(page.locator(`meta[name="theme-color"][media="(prefers-color-scheme: ${scheme})"]`)).toHaveAttribute(
+        'content',
+        /^#[0-9A-Fa-f]{6}$/,
+      );
+    }
 
     const cdp = await page.context().newCDPSession(page);
     const read = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[] };

@@ -1,7 +1,8 @@
 /**
- * Draws the home tiles' icons from the MaterialIcons font into PNG files (1×, 2× and 3×), so the
- * app shows them as images on every platform without the font or its glyph map. Run again only to
- * change an icon: `npx tsx scripts/render_icons.ts` (needs Chromium; @expo/vector-icons as a dev tool).
+ * Draws the app's icons (the home tiles', the web back control's) from the MaterialIcons font into
+ * PNG files (1×, 2× and 3×), so the app shows them as images on every platform without the font or
+ * its glyph map. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs
+ * Chromium; @expo/vector-icons as a dev tool).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,8 +13,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const FONTS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
-const ICONS = ['favorite', 'video-file'] as const;
-const SIZE = 24;
+// Each at the size it shows, in points: the home tiles' (src/utils/home_icon.tsx) and the web back control's.
+const ICONS = { favorite: 36, 'video-file': 36, 'arrow-back': 24 } as const;
 const COLOUR = '#1C1B1F';
 
 async function main(): Promise<void> {
@@ -29,10 +30,15 @@ async function main(): Promise<void> {
       await page.setContent(`<style>
         @font-face { font-family: Icons; src: url(data:font/ttf;base64,${font}); }
         body { margin: 0; background: transparent; }
-        i { display: block; width: ${SIZE}px; height: ${SIZE}px; font: ${SIZE}px/${SIZE}px Icons; color: ${COLOUR}; }
-      </style>${ICONS.map((name) => `<i id="${name}">&#${glyphs[name]};</i>`).join('')}`);
+        i { display: block; color: ${COLOUR}; }
+      </style>${Object.entries(ICONS)
+        .map(
+          ([name, size]) =>
+            `<i id="${name}" style="width: ${size}px; height: ${size}px; font: ${size}px/${size}px Icons">&#${glyphs[name]};</i>`,
+        )
+        .join('')}`);
       await page.evaluate('document.fonts.ready');
-      for (const name of ICONS) {
+      for (const name of Object.keys(ICONS)) {
         const png = await page.locator(`#${name}`).screenshot({ omitBackground: true });
         const suffix = scale === 1 ? '' : `@${scale}x`;
         writeFileSync(path.join(ROOT, 'assets', 'icons', `${name}${suffix}.png`), png);

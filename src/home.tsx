@@ -1,22 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, replaceByRoute } from './navigation/routes';
 import { useScreenAlive } from './navigation/screen_alive';
-import { colours } from './ui/colours';
 import { readableColumn } from './ui/layout';
-import { TileButton } from './ui/tile_button';
+import { OnBrandStatusBar } from './ui/system_bars';
+import { DisplayTile, TileButton } from './ui/tile_button';
+import { TitleBarButton } from './ui/title_bar_button';
 import { HomeIcon, type IconName } from './utils/home_icon';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
-export const HOME_BAR_COLOUR = colours.brandBlue;
-
 const styles = StyleSheet.create({
-  body: { ...readableColumn, flex: 1, gap: 15 },
+  // Scrolls only when large text makes the tiles taller than the window.
+  body: { ...readableColumn, paddingHorizontal: 6, paddingVertical: 12, gap: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
-  logout: { paddingHorizontal: 12, paddingVertical: 8 },
-  logoutText: { color: colours.onBrand, fontSize: 16, fontWeight: '500' },
 });
 
 interface Tile {
@@ -42,10 +40,16 @@ const TILE_ROWS: readonly (readonly Tile[])[] = [
 ];
 
 function renderTile({ title, subtitle, icon, opens }: Tile, place: number) {
-  const face = <HomeIcon key={place} title={title} subtitle={subtitle} icon={icon} />;
-  if (opens === undefined) return face;
+  const name = `${title} ${subtitle}`;
+  const face = <HomeIcon title={title} subtitle={subtitle} icon={icon} />;
+  if (opens === undefined)
+    return (
+      <DisplayTile key={place} name={name}>
+        {face}
+      </DisplayTile>
+    );
   return (
-    <TileButton key={place} name={`${title} ${subtitle}`} onPress={() => push(opens)}>
+    <TileButton key={place} name={name} onPress={() => push(opens)}>
       {face}
     </TileButton>
   );
@@ -76,18 +80,14 @@ export function Home() {
       replaceByRoute('login');
     };
     navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          onPress={() => void logout()}
-          style={styles.logout}
-        >
-          <Text style={styles.logoutText}>Logout</Text>
-        </Pressable>
-      ),
+      headerRight: () => <TitleBarButton label="Logout" onPress={() => void logout()} />,
     });
   }, [navigation, storage, alive]);
 
-  return <View style={styles.body}>{tiles}</View>;
+  return (
+    <>
+      <OnBrandStatusBar />
+      <ScrollView contentContainerStyle={styles.body}>{tiles}</ScrollView>
+    </>
+  );
 }

@@ -1,10 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { DiaryHome } from './diary/diary_home';
-import { Home, HOME_BAR_COLOUR } from './home';
+import { Home } from './home';
 import { Login } from './login';
 import { backStack } from './navigation/back_stack';
 import { navigationRef, signedOutElsewhere, type StackParamList } from './navigation/routes';
@@ -12,10 +12,26 @@ import { ScreenTitle } from './navigation/screen_title';
 import { stackChanged } from './navigation/stack_dialogs';
 import { connectBrowserHistory } from './platform/browser_history';
 import { openSecureStore } from './platform/secure_store';
+import { backControlOptions } from './ui/back_control';
+import { perScheme, useScheme } from './ui/scheme';
+import { SystemBars } from './ui/system_bars';
 import { ToastHost } from './ui/toast';
 import { RegisterUser } from './user/register_user';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// The toolkit's own look in the system's appearance, behind every screen the palette's background.
+const THEMES = perScheme((palette, scheme): Theme => {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return { ...base, colors: { ...base.colors, background: palette.background, text: palette.text } };
+});
+
+// The home screen's title bar is the brand blue, with white text and icons, in either appearance.
+const HOME_OPTIONS = perScheme((palette) => ({
+  title: 'Home',
+  headerStyle: { backgroundColor: palette.brandBlue },
+  headerTintColor: palette.onBrand,
+}));
 
 /**
  * The application: the route table, its settings and the one screen stack. Nothing is opened or sent at start.
@@ -26,26 +42,26 @@ export default function Main() {
   useEffect(() => connectBrowserHistory(backStack), []);
   // A log-out in one tab of the browser empties the store all its tabs share, and signs them all out.
   useEffect(() => openSecureStore().onEmptiedElsewhere(signedOutElsewhere), []);
+  const scheme = useScheme();
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigationRef} onReady={stackChanged} onStateChange={stackChanged}>
+      <SystemBars />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={THEMES[scheme]}
+        onReady={stackChanged}
+        onStateChange={stackChanged}
+      >
         <Stack.Navigator
           initialRouteName="login"
           // Each screen's title takes the focus when the screen comes on top.
           screenOptions={({ navigation }) => ({
+            ...backControlOptions({ navigation }),
             headerTitle: (title) => <ScreenTitle {...title} navigation={navigation} />,
           })}
         >
           <Stack.Screen name="login" component={Login} options={{ title: 'Login' }} />
-          <Stack.Screen
-            name="home"
-            component={Home}
-            options={{
-              title: 'Home',
-              headerStyle: { backgroundColor: HOME_BAR_COLOUR },
-              headerTintColor: 'white',
-            }}
-          />
+          <Stack.Screen name="home" component={Home} options={HOME_OPTIONS[scheme]} />
           <Stack.Screen name="RegisterUser" component={RegisterUser} options={{ title: 'Registration' }} />
           <Stack.Screen name="DiaryHome" component={DiaryHome} options={{ title: 'Diary' }} />
         </Stack.Navigator>

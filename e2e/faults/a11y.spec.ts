@@ -36,71 +36,97 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   return found.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
 }
 
+/** The screen is drawn in the scheme asked for: the colour behind it, at the window's foot, is dark or light. */
+async function expectDrawnIn(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  const lightness = await page.evaluate(() => {
+    for (
+      let at = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 2);
+      at !== null;
+      at = at.parentElement
+    ) {
+      const [r = 0, g = 0, b = 0, alpha = 1] = (getComputedStyle(at).backgroundColor.match(/[\d.]+/g) ?? []).map(
+        Number,
+      );
+      if (alpha > 0) return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    }
+    return null;
+  });
+  if (scheme === 'dark') expect(lightness, 'a dark screen').toBeLessThan(0.2);
+  else expect(lightness, 'a light screen').toBeGreaterThan(0.8);
+}
+
 async function fillForm(page: Page, texts: Record<string, string>): Promise<void> {
   for (const [label, text] of Object.entries(texts)) await field(page, label).fill(text);
 }
 
-test.describe('accessibility of every screen', () => {
-  test('login, the registration form with all its error texts, and the success dialog', async ({ page }) => {
-    await page.goto('/');
-    await expect(button(page, 'Login')).toBeVisible();
-    expect(await seriousViolations(page), 'login').toEqual([]);
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility of every screen, ${colorScheme}`, () => {
+    test.use({ colorScheme });
 
-    await button(page, 'Login').click();
-    await expect(page.getByText('User name required', { exact: true })).toBeVisible();
-    expect(await seriousViolations(page), 'login with its error text').toEqual([]);
+    test('login, the registration form with all its error texts, and the success dialog', async ({ page }) => {
+      await page.goto('/');
+      await expect(button(page, 'Login')).toBeVisible();
+      await expectDrawnIn(page, colorScheme);
+      expect(await seriousViolations(page), 'login').toEqual([]);
 
-    const account = newAccountTexts();
-    await button(page, 'Signup').click();
-    // A press stops at the first failing rule and leaves later flags set: emptying the inputs from
-    // the last to the first, one press each, shows all five texts.
-    await fillForm(page, {
-      'Full Name': account.name,
-      'User Id': account.userid,
-      Password: account.password,
-      'Email Id': account.email,
-    });
-    const signUp = button(page, 'Sign up');
-    await signUp.click();
-    for (const label of ['Email Id', 'Password', 'User Id', 'Full Name']) {
-      await field(page, label).fill('');
+      await button(page, 'Login').click();
+      await expect(page.getByText('User name required', { exact: true })).toBeVisible();
+      expect(await seriousViolations(page), 'login with its error text').toEqual([]);
+
+      const account = newAccountTexts();
+      await button(page, 'Signup').click();
+      // A press stops at the first failing rule and leaves later flags set: emptying the inputs from
+      // the last to the first, one press each, shows all five texts.
+      await fillForm(page, {
+        'Full Name': account.name,
+        'User Id': account.userid,
+        Password: account.password,
+        'Email Id': account.email,
+      });
+      const signUp = button(page, 'Sign up');
       await signUp.click();
-    }
-    for (const text of [
-      'Name required',
-      'User Id required',
-      'Password required',
-      'Email required',
-      'Mobile required',
-    ]) {
-      await expect(page.getByText(text, { exact: true }).filter({ visible: true }), text).toBeVisible();
-    }
-    expect(await seriousViolations(page), 'registration with its error texts').toEqual([]);
+      for (const label of ['Email Id', 'Password', 'User Id', 'Full Name']) {
+        await field(page, label).fill('');
+        await signUp.click();
+      }
+      for (const text of [
+        'Name required',
+        'User Id required',
+        'Password required',
+        'Email required',
+        'Mobile required',
+      ]) {
+        await expect(page.getByText(text, { exact: true }).filter({ visible: true }), text).toBeVisible();
+      }
+      await expectDrawnIn(page, colorScheme);
+      expect(await seriousViolations(page), 'registration with its error texts').toEqual([]);
 
-    await fillForm(page, {
-      'Full Name': account.name,
-      'User Id': account.userid,
-      Password: account.password,
-      'Email Id': account.email,
-      'Mobile No.': account.mobile,
+      await fillForm(page, {
+        'Full Name': account.name,
+        'User Id': account.userid,
+        Password: account.password,
+        'Email Id': account.email,
+        'Mobile No.': account.mobile,
+      });
+      await signUp.click();
+      // The modal takes its dialog role once its fade-in has ended; checked half faded, it has none.
+      await expect(page.getByRole('dialog', { name: 'SUCCESS' })).toBeVisible();
+      expect(await seriousViolations(page), 'success dialog').toEqual([]);
     });
-    await signUp.click();
-    // The modal takes its dialog role once its fade-in has ended; checked half faded, it has none.
-    await expect(page.getByRole('dialog', { name: 'SUCCESS' })).toBeVisible();
-    expect(await seriousViolations(page), 'success dialog').toEqual([]);
-  });
 
-  test('home', async ({ page, account }) => {
-    await page.goto('/');
-    await signInThroughUi(page, account);
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+    test('home', async ({ page, account }) => {
+      await page.goto('/');
+      await signInThroughUi(page, account);
+      await expectDrawnIn(page, colorScheme);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
 
-  test('the diary with its days', async ({ page, account }) => {
-    await page.goto('/');
-    await signInThroughUi(page, account);
-    await button(page, 'Case Diary').click();
-    await expect(page.getByRole('heading', { name: HEADING }).first()).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    test('the diary with its days', async ({ page, account }) => {
+      await page.goto('/');
+      await signInThroughUi(page, account);
+      await button(page, 'Case Diary').click();
+      await expect(page.getByRole('heading', { name: HEADING }).first()).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
-});
+}

@@ -72,5 +72,5 @@ it('keeps the look the bar gives its own title, where a screen sets a tint and w
   const [loginColour, loginBar] = looks();
   expect(loginColour).toBe(loginBar);
   await act(async () => replaceByRoute('home'));
-  expect(looks()).toEqual(['white', 'white']);
+  expect(looks()).toEqual(['#FFFFFF', '#FFFFFF']);
 });

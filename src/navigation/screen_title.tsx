@@ -23,5 +23,6 @@ export function ScreenTitle({ navigation, tintColor, ...title }: Props) {
   // iOS hands a title of the app's own the bar's tint, meant for its back button, when the screen
   // sets none; the bar's own title is in the text colour.
   const colour = tintColor === colors.primary ? undefined : tintColor;
-  return <Title {...title} ref={ref} tintColor={colour} />;
+  // The titles are single words; at a large text size one wraps rather than being cut short.
+  return <Title {...title} ref={ref} tintColor={colour} numberOfLines={0} />;
 }

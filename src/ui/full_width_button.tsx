@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colours } from './colours';
+import { MIN_TARGET } from './layout';
+import { schemedStyles, useColours } from './scheme';
 
 type Props = {
   label: string;
@@ -10,6 +11,8 @@ type Props = {
 };
 
 export function FullWidthButton({ label, onPress, busy = false }: Props) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,16 +27,18 @@ export function FullWidthButton({ label, onPress, busy = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemedStyles((colours) => ({
   button: {
     alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 24,
+    minHeight: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colours.brandBlue,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colours.onBrand, fontSize: 16, fontWeight: '500' },
-});
+  // A label that grows with the text size wraps rather than leaving the button.
+  label: { color: colours.onBrand, fontSize: 16, fontWeight: '500', textAlign: 'center' },
+}));

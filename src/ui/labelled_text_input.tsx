@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
-import { colours } from './colours';
+import { MIN_TARGET } from './layout';
+import { schemedStyles } from './scheme';
 
 /** The handle a screen holds for one text input: `text` is what the input shows right now. */
 export interface TextInputHandle {
@@ -107,6 +108,7 @@ type Props = {
 
 /** A single-line input with its label above and its error text under it; the label is its accessible name. */
 export function LabelledTextInput({ label, handle, errorText, secure = false, ref, ...inputProps }: Props) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const invalid = errorText != null;
   return (
@@ -132,11 +134,11 @@ export function LabelledTextInput({ label, handle, errorText, secure = false, re
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 12, color: colours.secondaryText, marginBottom: 4 },
+const useStyles = schemedStyles((colours) => ({
+  label: { fontSize: 14, color: colours.secondaryText, marginBottom: 4 },
   input: {
     fontSize: 16,
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colours.outline,
@@ -144,8 +146,8 @@ const styles = StyleSheet.create({
     color: colours.text,
     backgroundColor: colours.surface,
   },
-  inputFocused: { borderColor: colours.brandBlue, borderWidth: 2 },
+  inputFocused: { borderColor: colours.accent, borderWidth: 2 },
   inputInvalid: { borderColor: colours.error },
-  error: { fontSize: 12, marginTop: 4 },
+  error: { fontSize: 14, marginTop: 4 },
   errorColour: { color: colours.error },
-});
+}));

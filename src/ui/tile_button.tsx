@@ -1,18 +1,72 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-export type TileButtonProps = {
-  /** The tile's two lines as one name; the web names the button by its visible lines instead. */
+import { useInteraction } from './interaction';
+import { MIN_TARGET } from './layout';
+import { schemedStyles } from './scheme';
+import { displayTileSemantics, workingTileSemantics } from './tile_semantics';
+
+type TileProps = {
+  /** The tile's two lines as one name, for screen readers. */
   name: string;
-  onPress: () => void;
   children: ReactNode;
 };
 
-/** A tile that reacts to a tap. Screen readers on phones read `name`, never the icon's glyph. */
-export function TileButton({ name, onPress, children }: TileButtonProps) {
+/** A tile that reacts to a tap: tinted while pressed or under a pointer, ringed while focused. */
+export function TileButton({ name, onPress, children }: TileProps & { onPress: () => void }) {
+  const styles = useStyles();
+  const { pressed, hovered, focused, handlers } = useInteraction();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress}>
-      {children}
+    <Pressable
+      accessibilityRole="button"
+      {...workingTileSemantics(name)}
+      onPress={onPress}
+      {...handlers}
+      style={[styles.tile, focused && styles.focused]}
+    >
+      <View style={[styles.face, hovered && styles.hovered, pressed && styles.pressed]}>{children}</View>
     </Pressable>
   );
 }
+
+/** A tile that shows and does nothing: it looks as a working tile at rest, and never changes. */
+export function DisplayTile({ name, children }: TileProps) {
+  const styles = useStyles();
+  return (
+    <View {...displayTileSemantics(name)} style={styles.tile}>
+      <View style={styles.face}>{children}</View>
+    </View>
+  );
+}
+
+/** The widest a tile grows; the row spreads what is left around its tiles. */
+const TILE_MAX_WIDTH = 200;
+const TILE_RADIUS = 12;
+
+const useStyles = schemedStyles((colours) => ({
+  // A share of the row: narrow windows and large text shrink the tiles and wrap their lines.
+  tile: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    maxWidth: TILE_MAX_WIDTH,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginHorizontal: 4,
+    borderRadius: TILE_RADIUS,
+    backgroundColor: colours.surface,
+    boxShadow: `0px 1px 3px ${colours.shadow}`,
+  },
+  // Rounded as the card is, so that a tint keeps to it.
+  face: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: TILE_RADIUS,
+  },
+  hovered: { backgroundColor: colours.brandBlueHover },
+  pressed: { backgroundColor: colours.brandBluePressed },
+  focused: { outlineColor: colours.accent, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+}));

@@ -1,7 +1,9 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
-// MaterialIcons glyphs drawn once into images (scripts/render_icons.ts), in the tiles' colour
-// #1C1B1F at 24 points: the same on every platform, without the icon font or its glyph map.
+import { schemedStyles } from '../ui/scheme';
+
+// MaterialIcons glyphs drawn once into images (scripts/render_icons.ts) at the size they show,
+// tinted here in the scheme's text colour: the same on every platform, without the icon font.
 const ICONS = {
   'video-file': require('../../assets/icons/video-file.png') as ImageSourcePropType,
   favorite: require('../../assets/icons/favorite.png') as ImageSourcePropType,
@@ -17,16 +19,22 @@ type Props = {
 
 /** A home tile: the icon above two text lines. It has no tap behaviour of its own. */
 export function HomeIcon({ title, subtitle, icon }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Image source={ICONS[icon]} style={styles.icon} aria-hidden />
-      <Text>{title}</Text>
-      <Text>{subtitle}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  icon: { width: 24, height: 24 },
-});
+/** The icons' size, in points; scripts/render_icons.ts draws them at this size. */
+const HOME_ICON_SIZE = 36;
+
+const useStyles = schemedStyles((colours) => ({
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  icon: { width: HOME_ICON_SIZE, height: HOME_ICON_SIZE, marginBottom: 6, tintColor: colours.text },
+  title: { color: colours.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  subtitle: { color: colours.secondaryText, fontSize: 15, textAlign: 'center' },
+}));
