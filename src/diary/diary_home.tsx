@@ -7,7 +7,7 @@ import { fetchDiaryText } from '../service/requests';
 import { readableColumn } from '../ui/layout';
 import { FailureNotice } from '../ui/failure_notice';
 import { OperationView } from '../ui/operation_view';
-import { colours } from '../ui/colours';
+import { schemedStyles } from '../ui/scheme';
 import { UserSecureStorage } from '../utils/user_secure_storage';
 import { decodeDiary, type diaryEntryDto, type entry } from './diary_dto';
 import { diaryFailureNotice, TokenUnreadable } from './diary_failure';
@@ -32,7 +32,7 @@ function spokenEntry(item: entry): string {
 
 // One View per row and the divider as the block's bottom border: each View costs the web a div with its
 // own styles, and a big day has thousands.
-function _dentry(item: entry, key: number) {
+function _dentry(item: entry, key: number, styles: CardStyles) {
   return (
     <View key={key} style={styles.entry} accessible role="group" aria-label={spokenEntry(item)}>
       <View style={styles.row}>
@@ -41,7 +41,7 @@ function _dentry(item: entry, key: number) {
       </View>
       <View style={styles.row}>
         <Text style={styles.cell}>{item.fParty}</Text>
-        <Text>vs</Text>
+        <Text style={styles.text}>vs</Text>
         <Text style={styles.cell}>{item.sParty}</Text>
       </View>
       <View style={styles.row}>
@@ -53,8 +53,8 @@ function _dentry(item: entry, key: number) {
 }
 
 // All of a day's blocks are made with its card; only the cards themselves are lazy.
-function _entryList(entries: readonly entry[]) {
-  return entries.map(_dentry);
+function _entryList(entries: readonly entry[], styles: CardStyles) {
+  return entries.map((item, key) => _dentry(item, key, styles));
 }
 
 /** Blocks per group: a group is a little taller than a phone's screen. */
@@ -66,7 +66,7 @@ function inGroups(blocks: readonly ReactElement[]) {
   const groups: ReactElement[] = [];
   for (let at = 0; at < blocks.length; at += BLOCKS_PER_GROUP) {
     groups.push(
-      <View key={at} style={styles.group}>
+      <View key={at} style={layout.group}>
         {blocks.slice(at, at + BLOCKS_PER_GROUP)}
       </View>,
     );
@@ -94,6 +94,7 @@ const DayCard = memo(function DayCard({ day, addedLater }: DayCardProps) {
     day,
     addedLater && day.entries.length > SLICED_ABOVE ? null : undefined,
   );
+  const styles = useCardStyles();
   if (made === null) return null;
   return (
     <View style={styles.card}>
@@ -101,7 +102,7 @@ const DayCard = memo(function DayCard({ day, addedLater }: DayCardProps) {
         {formatDdMmYyyy(made.date)}
       </Text>
       <View style={styles.gap} />
-      {inGroups(_entryList(made.entries))}
+      {inGroups(_entryList(made.entries, styles))}
       <View style={styles.gap} />
     </View>
   );
@@ -123,7 +124,7 @@ function DayList({ days }: { readonly days: diaryEntryDto[] }) {
   if (shown === null) return renderWaiting();
   return (
     <FlatList
-      style={styles.fill}
+      style={layout.fill}
       // Keyboard users can reach the list to scroll it.
       focusable
       accessibilityLabel="Diary"
@@ -144,7 +145,7 @@ const renderDays = (days: diaryEntryDto[]) => <DayList days={days} />;
 
 function renderWaiting() {
   return (
-    <View style={styles.centre}>
+    <View style={layout.centre}>
       <ActivityIndicator size="large" accessibilityLabel="Loading diary" />
     </View>
   );
@@ -169,7 +170,7 @@ function useDiaryFetchOnEveryRender(): Promise<diaryEntryDto[]> {
 export function DiaryHome() {
   const diary = useDiaryFetchOnEveryRender();
   return (
-    <View style={styles.fill}>
+    <View style={layout.fill}>
       <OperationView
         operation={diary}
         renderWaiting={renderWaiting}
@@ -184,9 +185,14 @@ export function DiaryHome() {
 // divider).
 const laidOutNearScreen = layoutWhenNearScreen(BLOCKS_PER_GROUP * 65);
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  group: { alignSelf: 'stretch', ...laidOutNearScreen },
+});
+
+// A card's styles in each scheme's colours, made once.
+const useCardStyles = schemedStyles((colours) => ({
   card: {
     margin: 8,
     padding: 8,
@@ -205,10 +211,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.diaryDivider,
   },
-  group: { alignSelf: 'stretch', ...laidOutNearScreen },
   row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
+  text: { color: colours.text },
   // Long names wrap inside their share of the row instead of pushing the others out.
-  cell: { flexShrink: 1 },
+  cell: { flexShrink: 1, color: colours.text },
   // The case number is what a lawyer looks for first.
   caseNo: { fontWeight: '600', textAlign: 'right' },
-});
+}));
+
+type CardStyles = ReturnType<typeof useCardStyles>;

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type PressableInstance } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View, type PressableInstance } from 'react-native';
 
 import { moveFocusTo } from '../platform/screen_reader';
-import { colours } from './colours';
+import { MIN_TARGET } from './layout';
+import { schemedStyles } from './scheme';
 
 export interface AlertDialogAction {
   readonly label: string;
@@ -25,6 +26,7 @@ type Props = {
  */
 export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
   const firstAction = useRef<PressableInstance>(null);
+  const styles = useStyles();
   return (
     // On the web the modal's own element is a dialog too; naming it keeps it from being announced blank.
     <Modal
@@ -62,7 +64,7 @@ export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemedStyles((colours) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -86,13 +88,13 @@ const styles = StyleSheet.create({
   bodyText: { fontSize: 14, lineHeight: 20, color: colours.secondaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {
-    minHeight: 40,
-    minWidth: 48,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
     paddingHorizontal: 12,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionPressed: { backgroundColor: colours.brandBluePressed },
-  actionText: { fontSize: 14, fontWeight: '500', color: colours.brandBlue },
-});
+  actionText: { fontSize: 14, fontWeight: '500', color: colours.accent },
+}));

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { announce } from '../platform/screen_reader';
-import { colours } from './colours';
+import { schemedStyles } from './scheme';
 import { readableColumn } from './layout';
 import type { FailureNotice as Notice } from './messages';
 
@@ -12,6 +12,7 @@ import type { FailureNotice as Notice } from './messages';
  */
 export function FailureNotice({ notice }: { readonly notice: Notice }) {
   const { text, detail } = notice;
+  const styles = useStyles();
   useEffect(() => {
     announce(detail === undefined ? text : `${text} ${detail}`);
   }, [text, detail]);
@@ -25,7 +26,7 @@ export function FailureNotice({ notice }: { readonly notice: Notice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemedStyles((colours) => ({
   column: { ...readableColumn, padding: 8 },
   notice: {
     gap: 4,
@@ -37,4 +38,4 @@ const styles = StyleSheet.create({
   },
   text: { color: colours.text, fontSize: 16 },
   detail: { color: colours.secondaryText, fontSize: 13 },
-});
+}));

@@ -66,7 +66,7 @@ describe('the look', () => {
         color: string;
         fontSize: number;
       };
-      expect([color, fontSize]).toEqual(['white', 16]);
+      expect([color, fontSize]).toEqual(['#FFFFFF', 16]);
       expect(backgroundColor).toMatch(/^#[0-9A-F]{6}$/i);
       const background = [1, 3, 5].map((at) => parseInt(backgroundColor.slice(at, at + 2), 16)) as unknown as Rgb;
       // Red: the red channel well above the others.

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, useColorScheme, View, type LayoutChangeEvent } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { measureFocusedInput, onInputFocus, type VerticalExtent } from '../platform/focused_input';
 import { announce } from '../platform/screen_reader';
+import { useColours } from './scheme';
 
 /** The shortest time a toast stays up, and what each character of its text adds: time to read it. */
 const TOAST_MIN_MS = 4000;
@@ -26,12 +27,6 @@ export function liftClearOf(toast: VerticalExtent, input: VerticalExtent | null)
   return Math.max(0, Math.min(toast.bottom + INPUT_GAP - input.top, toast.top));
 }
 
-/** White text on red, at least 4.5:1 in each scheme; the dark scheme's red is lighter, to stand out on a dark screen. */
-const TOAST_COLOURS = {
-  light: { background: '#C62828', text: 'white' },
-  dark: { background: '#D32F2F', text: 'white' },
-} as const;
-
 type Toast = { readonly id: number; readonly text: string };
 type Listener = (toast: Toast) => void;
 
@@ -50,7 +45,9 @@ export function showToast(text: string): void {
  */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(null);
-  const colours = TOAST_COLOURS[useColorScheme() === 'dark' ? 'dark' : 'light'];
+  // White on the scheme's red, at least 4.5:1 in each.
+  const palette = useColours();
+  const colours = { background: palette.toast, text: palette.onBrand };
   const [lift, setLift] = useState(0);
   // Where the toast lies at its place at the bottom, before any lift.
   const resting = useRef<VerticalExtent | null>(null);
