@@ -14,13 +14,28 @@ export const DAY_HEADINGS = `Array.from(document.querySelectorAll('[role="headin
 export const DIARY_PROBE = `(() => {
   const probe = { armed: false, paintAt: null, cardsAtPaint: null, seen: false, bodyAt: null };
   window.__diaryProbe = probe;
-  // The network hands a large body over some time after its last byte: the app's read is the moment.
-  const arrayBuffer = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function () {
-    const bytes = await arrayBuffer.call(this);
-    if (probe.armed && probe.bodyAt === null && this.url.endsWith('/register/diary')) probe.bodyAt = performance.now();
-    return bytes;
-  };
+  // The network hands a large body over some time after its last byte: the moment the app's read of
+  // the streamed body ends is when the page holds it.
+  const bodyOf = Object.getOwnPropertyDescriptor(Response.prototype, 'body').get;
+  Object.defineProperty(Response.prototype, 'body', {
+    configurable: true,
+    get() {
+      const stream = bodyOf.call(this);
+      if (stream === null || !this.url.endsWith('/register/diary')) return stream;
+      const getReader = stream.getReader.bind(stream);
+      stream.getReader = (...options) => {
+        const reader = getReader(...options);
+        const read = reader.read.bind(reader);
+        reader.read = async () => {
+          const part = await read();
+          if (part.done && probe.armed && probe.bodyAt === null) probe.bodyAt = performance.now();
+          return part;
+        };
+        return reader;
+      };
+      return stream;
+    },
+  });
   const cards = () => ${DAY_HEADINGS};
   new MutationObserver(() => {
     if (!probe.armed || probe.seen || cards() === 0) return;
