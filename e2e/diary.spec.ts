@@ -1,4 +1,4 @@
-import { backControl, diaryThroughApi, expect, signInThroughUi, test } from './fixtures';
+import { backControl, dayHeadings, diaryThroughApi, expect, signInThroughUi, test } from './fixtures';
 
 function heading(date: string): string {
   const match = /^(\d{4})-(\d\d)-(\d\d)$/.exec(date);
@@ -39,7 +39,7 @@ test('the diary tile opens the diary, listing every day and case as the service 
   await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
   await expect(page.getByText('Diary', { exact: true }).filter({ visible: true })).toBeVisible();
 
-  const headings = page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
+  const headings = dayHeadings(page);
   await expect(headings).toHaveText(days.map((day) => heading(day.date)));
 
   // Every field of every case, in the order sent, with the court as "name,place".

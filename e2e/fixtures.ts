@@ -86,6 +86,14 @@ export async function signInThroughUi(page: Page, account: Pick<Account, 'userid
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
 }
 
+/** A day's heading by the name it is read out with, "Tuesday, 5 March 2024"; it shows dd-mm-yyyy. */
+export const DAY_HEADING = /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/;
+
+/** The diary's day headings on the page. */
+export function dayHeadings(page: Page) {
+  return page.getByRole('heading', { name: DAY_HEADING });
+}
+
 /** The header's back control, named after the screen beneath ("Login, back") or "Go back"; on the web it is a link. */
 export function backControl(page: Page) {
   const name = /(, back|^Go back)$/;

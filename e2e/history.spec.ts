@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, test } from './fixtures';
+import {
+  backControl,
+  dayHeadings,
+  expect,
+  field,
+  fillRegistration,
+  newAccountTexts,
+  signInThroughUi,
+  test,
+} from './fixtures';
 
 // The page is named after the screen on top, so the title tells which screen shows.
 const shows = (page: Page, title: string) => expect(page).toHaveTitle(title);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const diaryHeadings = (page: Page) =>
-  page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
 
 /** Back from the bottom screen: the browser leaves for the page before the app. */
 async function expectLeft(page: Page): Promise<void> {
@@ -15,7 +22,7 @@ async function expectLeft(page: Page): Promise<void> {
 
 async function openDiary(page: Page): Promise<void> {
   await button(page, 'Case Diary').click();
-  await expect(diaryHeadings(page).first()).toBeVisible();
+  await expect(dayHeadings(page).first()).toBeVisible();
   await shows(page, 'Diary');
 }
 
@@ -100,10 +107,10 @@ test.describe("the browser's Back and Forward", () => {
     await openDiary(page);
     await page.goBack();
     await shows(page, 'Home');
-    await expect(diaryHeadings(page)).toHaveCount(0);
+    await expect(dayHeadings(page)).toHaveCount(0);
     await page.goForward();
     await shows(page, 'Home');
-    await expect(diaryHeadings(page)).toHaveCount(0);
+    await expect(dayHeadings(page)).toHaveCount(0);
 
     await openDiary(page);
     await backControl(page).click();
@@ -119,7 +126,7 @@ test.describe("the browser's Back and Forward", () => {
     await page.goForward();
     await shows(page, 'Login');
     await expect(button(page, 'Logout')).toHaveCount(0);
-    await expect(diaryHeadings(page)).toHaveCount(0);
+    await expect(dayHeadings(page)).toHaveCount(0);
     await page.goBack();
     await expectLeft(page);
   });

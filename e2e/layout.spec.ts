@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { colours } from '../src/ui/colours';
-import { diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
+import { DAY_HEADING, dayHeadings, diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -69,7 +69,7 @@ test.describe('a wide window', () => {
     expect(row.right, 'tiles end inside the column').toBeLessThanOrEqual((1600 + 720) / 2);
 
     await button(page, 'Case Diary').click();
-    const headings = page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
+    const headings = dayHeadings(page);
     await expect(headings.first()).toBeVisible();
     // A row puts the court at the card's start and the case number at its end: both inside the column.
     const firstCard = headings.first().locator('xpath=..');
@@ -130,10 +130,7 @@ test.describe('a diary entry block', () => {
     await page.goto('/');
     await signInThroughUi(page, account);
     await button(page, 'Case Diary').click();
-    const card = page
-      .getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ })
-      .nth(dayAt)
-      .locator('xpath=..');
+    const card = page.getByRole('heading', { name: DAY_HEADING }).nth(dayAt).locator('xpath=..');
     await expect(card).toBeVisible();
 
     // Texts repeat from case to case: each is taken on the row of this case's number.

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { backControl, diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
+import { backControl, dayHeadings, diaryThroughApi, expect, field, signInThroughUi, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const diaryHeadings = (page: Page) =>
-  page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
 
 /** A new login screen alone: no signed-in screen anywhere in the page, shown or covered, and no diary text. */
 async function expectSignedOut(page: Page, diaryTexts: readonly string[]): Promise<void> {
@@ -13,7 +11,7 @@ async function expectSignedOut(page: Page, diaryTexts: readonly string[]): Promi
   await expect(backControl(page)).toHaveCount(0);
   await expect(button(page, 'Logout')).toHaveCount(0);
   await expect(button(page, 'Case Diary')).toHaveCount(0);
-  await expect(diaryHeadings(page)).toHaveCount(0);
+  await expect(dayHeadings(page)).toHaveCount(0);
   for (const text of diaryTexts) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
 }
 
@@ -34,7 +32,7 @@ test('"Logout" in one tab signs the other tabs out, with no way back to what the
   await tabB.goto('/');
   await signInThroughUi(tabB, account);
   await button(tabB, 'Case Diary').click();
-  await expect(diaryHeadings(tabB).first()).toBeVisible();
+  await expect(dayHeadings(tabB).first()).toBeVisible();
   await expect(tabB.getByText(parties[0]!, { exact: true }).first()).toBeVisible();
   // A tab that shows nothing of a user keeps what was typed there.
   await tabC.goto('/');
@@ -61,7 +59,7 @@ test('"Logout" in one tab signs the other tabs out, with no way back to what the
   // Signed in anew, the tab works as before; none of its diary requests went out without a token.
   await signInThroughUi(tabB, account);
   await button(tabB, 'Case Diary').click();
-  await expect(diaryHeadings(tabB).first()).toBeVisible();
+  await expect(dayHeadings(tabB).first()).toBeVisible();
   expect(sentFromB).toHaveLength(1);
   expect(sentFromB).not.toContain('Bearer null');
 });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, test } from './fixtures';
+import {
+  backControl,
+  dayHeadings,
+  expect,
+  field,
+  fillRegistration,
+  newAccountTexts,
+  signInThroughUi,
+  test,
+} from './fixtures';
 
 /** Every policy violation the page reports, as "directive blocked-address", from its very start. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -49,9 +58,7 @@ test.describe('the page policy', () => {
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await signInThroughUi(page, account);
     await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-    await expect(
-      page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }).first(),
-    ).toBeVisible();
+    await expect(dayHeadings(page).first()).toBeVisible();
     await backControl(page).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(field(page, 'User Name')).toHaveValue('');

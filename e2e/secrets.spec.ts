@@ -1,4 +1,13 @@
-import { backControl, expect, field, fillRegistration, newAccountTexts, signInThroughUi, test } from './fixtures';
+import {
+  backControl,
+  dayHeadings,
+  expect,
+  field,
+  fillRegistration,
+  newAccountTexts,
+  signInThroughUi,
+  test,
+} from './fixtures';
 import { storedTexts } from './storage';
 
 function decoded(url: string): string {
@@ -37,9 +46,7 @@ test("neither the password nor the token shows up in the console, the page's sto
 
   await signInThroughUi(page, account);
   await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-  await expect(
-    page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }).first(),
-  ).toBeVisible();
+  await expect(dayHeadings(page).first()).toBeVisible();
   await backControl(page).click();
 
   expect(tokens).toHaveLength(1);

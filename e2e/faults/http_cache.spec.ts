@@ -1,5 +1,5 @@
 import { startCachingService } from './support/caching_service';
-import { backControl, expect, signInThroughUi, test } from './support/fixtures';
+import { backControl, dayHeadings, expect, signInThroughUi, test } from './support/fixtures';
 import { diaryDays, headingOf } from './support/bodies';
 import { button } from './support/screen';
 
@@ -18,7 +18,7 @@ test.describe('a service whose answers may be cached', () => {
       const service = await startCachingService(headers, { ann: ANN, ben: BEN });
       try {
         await page.goto(service.origin);
-        const headings = page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ });
+        const headings = dayHeadings(page);
 
         await signInThroughUi(page, { userid: 'ann', password: 'pw' });
         await button(page, 'Case Diary').click();

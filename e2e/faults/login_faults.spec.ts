@@ -1,6 +1,6 @@
 import { SERVICE_UNREACHABLE } from '../../src/ui/messages';
 import { closedPortUrl, type FaultServer } from './support/fault_server';
-import { aim, expect, field, test, tokenThroughApi } from './support/fixtures';
+import { aim, dayHeadings, expect, field, test, tokenThroughApi } from './support/fixtures';
 import { button, expectUsable, quietMoment, storedRecords } from './support/screen';
 
 const TOKEN = 'fault-token-7f3a';
@@ -121,9 +121,7 @@ test.describe('sign-in on a faulty network or answer', () => {
 
     // The stored text is the last answer exactly: the real service accepts it for the diary.
     await button(page, 'Case Diary').click();
-    await expect(
-      page.getByRole('heading', { name: /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }).first(),
-    ).toBeVisible();
+    await expect(dayHeadings(page).first()).toBeVisible();
   });
 
   test('a 30 MB token is stored whole and home is shown', async ({ page, faults }) => {

@@ -23,8 +23,7 @@ export function headingOf(day: DiaryDay): string {
   return `${date}-${month}-${year}`;
 }
 
-// A day's heading as read out: "Tuesday, 5 March 2024"; it shows dd-mm-yyyy.
-export const HEADING = /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/;
+export { DAY_HEADING as HEADING } from '../../fixtures';
 
 /** A diary of about 30 MB; with `badLast`, its very last case has an id sent as text. */
 export function largeDiary(badLast: boolean): Buffer {

@@ -5,6 +5,7 @@ import { startFaultServer, type FaultServer } from './fault_server';
 
 export {
   backControl,
+  dayHeadings,
   expect,
   field,
   fillRegistration,
