@@ -46,8 +46,7 @@ export function showToast(text: string): void {
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(null);
   // White on the scheme's red, at least 4.5:1 in each.
-  const palette = useColours();
-  const colours = { background: palette.toast, text: palette.onBrand };
+  const colours = useColours();
   const [lift, setLift] = useState(0);
   // Where the toast lies at its place at the bottom, before any lift.
   const resting = useRef<VerticalExtent | null>(null);
@@ -87,13 +86,13 @@ export function ToastHost() {
     <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
       {toast ? (
         <View
-          style={[styles.toast, { backgroundColor: colours.background, marginBottom: BOTTOM_GAP + lift }]}
+          style={[styles.toast, { backgroundColor: colours.toast, marginBottom: BOTTOM_GAP + lift }]}
           onLayout={onLayout}
           accessible
           // On the web an alert is a live region, read out as it appears; phones are told through announce.
           role="alert"
         >
-          <Text key={toast.id} style={[styles.text, { color: colours.text }]}>
+          <Text key={toast.id} style={[styles.text, { color: colours.onBrand }]}>
             {toast.text}
           </Text>
         </View>
