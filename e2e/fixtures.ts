@@ -86,6 +86,20 @@ export async function signInThroughUi(page: Page, account: Pick<Account, 'userid
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
 }
 
+/**
+ * The tokens of the page's accepted sign-ins, read on their way to the page. The app streams the
+ * answer and keeps it out of every cache, so the browser's tools may no longer hold its body later.
+ */
+export async function acceptedTokens(page: Page): Promise<Promise<string>[]> {
+  const tokens: Promise<string>[] = [];
+  await page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    if (response.status() === 200) tokens.push(response.text());
+    await route.fulfill({ response });
+  });
+  return tokens;
+}
+
 /** A day's heading by the name it is read out with, "Tuesday, 5 March 2024"; it shows dd-mm-yyyy. */
 export const DAY_HEADING = /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/;
 

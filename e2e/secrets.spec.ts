@@ -1,4 +1,5 @@
 import {
+  acceptedTokens,
   backControl,
   dayHeadings,
   expect,
@@ -23,14 +24,11 @@ test("neither the password nor the token shows up in the console, the page's sto
   const account = newAccountTexts();
   const consoleTexts: string[] = [];
   const urls: string[] = [];
-  const tokens: Promise<string>[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
   page.on('pageerror', (error) => consoleTexts.push(String(error), error.stack ?? ''));
   page.on('request', (request) => urls.push(request.url()));
   page.on('framenavigated', (frame) => urls.push(frame.url()));
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname === '/api/login' && response.status() === 200) tokens.push(response.text());
-  });
+  const tokens = await acceptedTokens(page);
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Signup', exact: true }).click();

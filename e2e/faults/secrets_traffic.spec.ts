@@ -1,7 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
 import { storedTexts } from '../storage';
-import { backControl, expect, field, fillRegistration, newAccountTexts, test } from './support/fixtures';
+import {
+  acceptedTokens,
+  backControl,
+  expect,
+  field,
+  fillRegistration,
+  newAccountTexts,
+  test,
+} from './support/fixtures';
 import { HEADING } from './support/bodies';
 import { button, storedRecords } from './support/screen';
 
@@ -56,18 +64,11 @@ test('password and token stay out of the console, storage, URLs and every reques
   const account = newAccountTexts();
   const consoleTexts: string[] = [];
   const requests: Request[] = [];
-  const tokens: Promise<string>[] = [];
   const kept: { phase: string; texts: string[] }[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
   page.on('pageerror', (error) => consoleTexts.push(String(error), error.stack ?? ''));
   page.on('request', (request) => requests.push(request));
-  // The answer is read on its way to the page: a body the page streams and never caches is not kept
-  // for the browser's tools to hand out later.
-  await page.route('**/api/login', async (route) => {
-    const response = await route.fetch();
-    if (response.status() === 200) tokens.push(response.text());
-    await route.fulfill({ response });
-  });
+  const tokens = await acceptedTokens(page);
   const keep = async (phase: string) => kept.push({ phase, texts: await keptTexts(page) });
 
   await page.goto('/');

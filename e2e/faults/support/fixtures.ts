@@ -4,6 +4,7 @@ import { test as base } from '../../fixtures';
 import { startFaultServer, type FaultServer } from './fault_server';
 
 export {
+  acceptedTokens,
   backControl,
   dayHeadings,
   expect,
