@@ -72,6 +72,13 @@ export function writeStamp(distDir: string, apiBaseUrl: string, startedAt: numbe
 }
 
 /**
+ * Expo's tree shaking, for the web export only: it drops the unused exports of React Navigation and
+ * react-native-web, about 18 KB gzipped. The phones' bundles are built without it, as no phone runs here
+ * to prove them. `npm run build:web` sets the same two.
+ */
+const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`, with the page's
  * Content-Security-Policy. With `echo` the
  * build's progress goes to this terminal; otherwise it is shown only when the build fails.
@@ -89,7 +96,14 @@ export async function buildWebApp(
     // --clear: Metro's transform cache does not key on EXPO_PUBLIC_ values, so a cached module would keep an earlier address.
     const child = spawn(process.execPath, [expo, 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      env: {
+        ...process.env,
+        ...WEB_TREE_SHAKING,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        CI: '1',
+      },
       stdio: ['ignore', echo ? 'inherit' : 'pipe', echo ? 'inherit' : 'pipe'],
     });
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
