@@ -85,6 +85,24 @@ async function measureLogin(browser: Browser, url: string): Promise<{ visibleMs:
   }
 }
 
+/**
+ * The bench account's diary as the service sends it. Asked for apart from the page: the page streams
+ * its answer past every cache, so the browser's tools may no longer hold that body.
+ */
+async function diaryText(apiBaseUrl: string): Promise<string> {
+  const login = await fetch(`${apiBaseUrl}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ userid: ACCOUNT.userid, password: ACCOUNT.password, device_name: 'bench' }),
+  });
+  if (login.status !== 200) throw new Error(`sign-in of the bench account answered ${login.status}`);
+  const diary = await fetch(`${apiBaseUrl}register/diary`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${await login.text()}` },
+  });
+  if (diary.status !== 200) throw new Error(`the bench account's diary answered ${diary.status}`);
+  return diary.text();
+}
+
 /** The whole measurement: its own stand-in, build and browser, all closed at the end. */
 export async function measureWeb(buildDir: string, days: number, rounds: number): Promise<WebFigures> {
   const executablePath = findChromium();
@@ -120,15 +138,10 @@ export async function measureWeb(buildDir: string, days: number, rounds: number)
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, bypassCSP: true });
     const page = await context.newPage();
     await page.addInitScript(DIARY_PROBE);
-    let body: Promise<string> | undefined;
-    page.on('response', (response) => {
-      if (body === undefined && new URL(response.url()).pathname.endsWith('/register/diary')) body = response.text();
-    });
     await page.goto(service.url);
     await signIn(page);
     const cold = await openDiaryOnce(page);
-    if (body === undefined) throw new Error('the diary response was never seen');
-    const text = await body;
+    const text = await diaryText(service.apiBaseUrl);
     // The reference is parsed where the figure is measured: by the page's own engine.
     await page.evaluate(`window.__diaryText = ${JSON.stringify(text)}; undefined`);
     const warm: Opening[] = [];
