@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { replaceByRoute } from '../navigation/routes';
@@ -58,7 +58,8 @@ export function RegisterUser() {
     setDialogs((open) => [...open, id]);
   };
 
-  const closeDialog = () => setDialogs((open) => open.slice(1));
+  // Kept from render to render, so the stack hears of the dialogs only when their count changes, not at each keystroke.
+  const closeDialog = useCallback(() => setDialogs((open) => open.slice(1)), []);
 
   const makeHttpRequest = async () => {
     const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)])) as SignupTexts;
