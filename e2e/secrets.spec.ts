@@ -60,3 +60,35 @@ test("neither the password nor the token shows up in the console, the page's sto
     expect(urls.filter((url) => decoded(url).includes(secret)).length, `${what} in a URL`).toBe(0);
   }
 });
+
+test('every input is free of autocorrection and spell check, and the passwords are password inputs', async ({
+  page,
+}) => {
+  const settings = async (labels: readonly string[]) =>
+    Promise.all(
+      labels.map(async (label) => {
+        const input = field(page, label);
+        return [
+          label,
+          await input.evaluate((element: HTMLInputElement) => element.type),
+          await input.getAttribute('autocorrect'),
+          await input.getAttribute('spellcheck'),
+        ];
+      }),
+    );
+
+  await page.goto('/');
+  expect(await settings(['User Name', 'Password'])).toEqual([
+    ['User Name', 'text', 'off', 'false'],
+    ['Password', 'password', 'off', 'false'],
+  ]);
+  await page.getByRole('button', { name: 'Signup', exact: true }).click();
+  await expect(field(page, 'Full Name')).toBeVisible();
+  expect(await settings(['Full Name', 'User Id', 'Password', 'Email Id', 'Mobile No.'])).toEqual([
+    ['Full Name', 'text', 'off', 'false'],
+    ['User Id', 'text', 'off', 'false'],
+    ['Password', 'password', 'off', 'false'],
+    ['Email Id', 'text', 'off', 'false'],
+    ['Mobile No.', 'text', 'off', 'false'],
+  ]);
+});
