@@ -1,5 +1,14 @@
 import { AppException } from '../utils/exception';
-import { entries, faults, resetMemorySecureStore, type Operation } from '../testing/memory_secure_store';
+import {
+  accessibility,
+  entries,
+  faults,
+  resetMemorySecureStore,
+  setItemAsync,
+  WHEN_UNLOCKED,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  type Operation,
+} from '../testing/memory_secure_store';
 import { openSecureStore } from './secure_store';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memory_secure_store'));
@@ -35,6 +44,29 @@ describe('native secure store', () => {
     faults.inject = (operation, key) => (operation === 'set' && key === 'token' ? crash : undefined);
     await expect(openSecureStore().write('token', 'secret')).rejects.toBe(crash);
     faults.inject = null;
+    await openSecureStore().deleteAll();
+    expect(entries.size).toBe(0);
+  });
+
+  it('keeps every entry, its own list included, on this device alone and readable only while it is unlocked', async () => {
+    await openSecureStore().write('token', 't');
+    await openSecureStore().write('other', 'o');
+    await openSecureStore().write('token', 't2');
+    expect(entries.size).toBe(3);
+    expect([...accessibility.values()]).toEqual([...entries.keys()].map(() => WHEN_UNLOCKED_THIS_DEVICE_ONLY));
+  });
+
+  it('reads the token of an earlier version, stored with the default accessibility, and moves it at the next write', async () => {
+    // As earlier versions left them: the token and the list of keys, under the same names.
+    await setItemAsync('__secure_store_index', 'token');
+    await setItemAsync('token', 'earlier');
+    expect([...accessibility.values()]).toEqual([WHEN_UNLOCKED, WHEN_UNLOCKED]);
+
+    expect(await openSecureStore().read('token')).toBe('earlier');
+    await openSecureStore().write('token', 'next');
+    expect(await openSecureStore().read('token')).toBe('next');
+    expect([...accessibility.values()]).toEqual([WHEN_UNLOCKED_THIS_DEVICE_ONLY, WHEN_UNLOCKED_THIS_DEVICE_ONLY]);
+
     await openSecureStore().deleteAll();
     expect(entries.size).toBe(0);
   });

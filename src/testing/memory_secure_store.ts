@@ -2,6 +2,15 @@
 // with the real module's key and value rules. jest-expo's own stub answers undefined to everything.
 export const entries = new Map<string, string>();
 
+// The real module's accessibility constants (iOS), and each entry's, as the Keychain keeps it.
+export const WHEN_UNLOCKED = 5;
+export const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
+export const accessibility = new Map<string, number>();
+
+interface Options {
+  keychainAccessible?: number;
+}
+
 export type Operation = 'get' | 'set' | 'delete';
 
 /** Faults a test can inject: failing calls, as a locked Keychain would, or writes held back. */
@@ -13,6 +22,7 @@ export const faults: {
 
 export function resetMemorySecureStore(): void {
   entries.clear();
+  accessibility.clear();
   faults.failNext = 0;
   faults.writesWaitFor = null;
   faults.inject = null;
@@ -35,16 +45,20 @@ export async function getItemAsync(key: string): Promise<string | null> {
   return entries.get(key) ?? null;
 }
 
-export async function setItemAsync(key: string, value: unknown): Promise<void> {
+export async function setItemAsync(key: string, value: unknown, options: Options = {}): Promise<void> {
   await enter('set', key);
   if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
   if (faults.writesWaitFor) await faults.writesWaitFor;
   entries.set(key, value);
+  // A new entry takes the default; an update keeps the entry's own unless the call names one.
+  const kept = accessibility.get(key) ?? WHEN_UNLOCKED;
+  accessibility.set(key, options.keychainAccessible ?? kept);
 }
 
 export async function deleteItemAsync(key: string): Promise<void> {
   await enter('delete', key);
   entries.delete(key);
+  accessibility.delete(key);
 }
 
 export function isAvailableAsync(): Promise<boolean> {
