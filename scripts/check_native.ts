@@ -3,7 +3,7 @@
 // copies for every build profile. A release project may ask a phone for nothing but the network.
 
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,21 +36,32 @@ const RELEASE_PERMISSIONS = new Set(['android.permission.INTERNET']);
 // expo-secure-store keeps its values in this SharedPreferences file.
 const SECURE_STORE_PREFS = 'SecureStore';
 
-function expo(cwd: string, args: readonly string[], tmpDir: string, settings: Record<string, string> = {}): string {
+async function expo(
+  cwd: string,
+  args: readonly string[],
+  tmpDir: string,
+  settings: Record<string, string> = {},
+): Promise<string> {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of VARIANT_SETTINGS) delete env[name];
   const started = Date.now();
-  const result = spawnSync(process.execPath, [cli, ...args], {
+  const child = spawn(process.execPath, [cli, ...args], {
     cwd,
     // A temporary directory of its own gives Metro an empty cache: its cache does not key on
     // EXPO_PUBLIC_ values, which an earlier build may have set otherwise.
     env: { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', FORCE_COLOR: '0', TMPDIR: tmpDir },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${result.status}):\n${output}`);
+  const chunks: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  const output = Buffer.concat(chunks).toString('utf8');
+  if (status !== 0) throw new Error(`expo ${args.join(' ')} failed (${status}):\n${output}`);
   // Config plugins warn with lines that begin "» android:" or "» ios:".
   const warnings = output.split('\n').filter((line) => /\bwarn(ing)?\b|^\s*»/i.test(line));
   if (warnings.length > 0) throw new Error(`expo ${args[0]} warned:\n${warnings.join('\n')}`);
@@ -58,8 +69,8 @@ function expo(cwd: string, args: readonly string[], tmpDir: string, settings: Re
   return output;
 }
 
-function exportBundles(outDir: string, tmpDir: string): void {
-  expo(ROOT, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], tmpDir);
+async function exportBundles(outDir: string, tmpDir: string): Promise<void> {
+  await expo(ROOT, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], tmpDir);
   for (const platform of ['android', 'ios']) {
     const dir = path.join(outDir, '_expo', 'static', 'js', platform);
     const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
@@ -94,14 +105,14 @@ function builds(): Build[] {
   ];
 }
 
-function prebuild(copyDir: string, tmpDir: string, settings: Record<string, string>): void {
+async function prebuild(copyDir: string, tmpDir: string, settings: Record<string, string>): Promise<void> {
   cpSync(ROOT, copyDir, {
     recursive: true,
     filter: (source) => !LEFT_OUT.has(path.relative(ROOT, source).split(path.sep).join('/')),
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
   // --no-install skips CocoaPods, which needs a Mac; the iOS project itself is written on any system.
-  expo(copyDir, ['prebuild', '--no-install', '--template', TEMPLATE], tmpDir, settings);
+  await expo(copyDir, ['prebuild', '--no-install', '--template', TEMPLATE], tmpDir, settings);
   for (const made of ['android/app/build.gradle', 'ios/Podfile'])
     if (!existsSync(path.join(copyDir, made))) throw new Error(`prebuild made no ${made}`);
 }
@@ -249,19 +260,29 @@ function iosFindings(project: string, variant: Variant): string[] {
   return findings;
 }
 
-async function checkProjects(work: string, tmpDir: string): Promise<void> {
+async function checkProjects(work: string): Promise<void> {
   const libraries = await libraryPermissions();
+  // Side by side, each in a copy of its own; every one runs to its end before any failure is told.
+  const outcomes = await Promise.allSettled(
+    builds().map(async (build, index) => {
+      const project = path.join(work, `project-${index}`);
+      const tmpDir = path.join(work, `tmp-${index}`);
+      mkdirSync(tmpDir);
+      await prebuild(project, tmpDir, build.settings);
+      const findings = [
+        ...(await androidFindings(project, build.variant, libraries)),
+        ...iosFindings(project, build.variant),
+      ];
+      if (findings.length === 0) console.log(`${build.name}: a sound ${build.variant} project`);
+      return findings.length === 0
+        ? []
+        : [`${build.name} (a ${build.variant} build):\n${findings.map((line) => `  ${line}`).join('\n')}`];
+    }),
+  );
   const failures: string[] = [];
-  for (const [index, build] of builds().entries()) {
-    const project = path.join(work, `project-${index}`);
-    prebuild(project, tmpDir, build.settings);
-    const findings = [
-      ...(await androidFindings(project, build.variant, libraries)),
-      ...iosFindings(project, build.variant),
-    ];
-    if (findings.length > 0)
-      failures.push(`${build.name} (a ${build.variant} build):\n${findings.map((line) => `  ${line}`).join('\n')}`);
-    else console.log(`${build.name}: a sound ${build.variant} project`);
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    failures.push(...outcome.value);
   }
   if (failures.length > 0) throw new Error(`The phone projects ask for what they should not:\n${failures.join('\n')}`);
 }
@@ -271,8 +292,8 @@ async function main(): Promise<void> {
   try {
     const tmpDir = path.join(work, 'tmp');
     mkdirSync(tmpDir);
-    exportBundles(path.join(work, 'export'), tmpDir);
-    await checkProjects(work, tmpDir);
+    await exportBundles(path.join(work, 'export'), tmpDir);
+    await checkProjects(work);
     console.log('The phone builds are sound.');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
