@@ -129,9 +129,11 @@ const LENIENT_FORMS: readonly { readonly probe: string; readonly find: (text: st
     probe: '[-01]',
     find: (text, found) => {
       for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
-        const before = text.charCodeAt(at - 1) - DIGIT_0;
+        // Most are in dates, after a digit: that is tested first, by index rather than by a call.
+        const before = text[at - 1];
+        if (before !== undefined && before >= '0' && before <= '9') continue;
         const after = text.charCodeAt(at + 2) - DIGIT_0;
-        if (after >= 0 && after <= 9 && !(before >= 0 && before <= 9)) found.push(at);
+        if (after >= 0 && after <= 9) found.push(at);
       }
     },
   },
@@ -172,8 +174,9 @@ interface NumberScan {
 /** Every digit followed by `mark`: native searches, as an interpreter's regular expressions cost more. */
 function findAfterDigit(text: string, mark: string, found: number[]): void {
   for (let at = text.indexOf(mark, 1); at !== -1; at = text.indexOf(mark, at + 1)) {
-    const c = text.charCodeAt(at - 1) - DIGIT_0;
-    if (c >= 0 && c <= 9) found.push(at - 1);
+    // An index, not charCodeAt: on Hermes it spares a call for each of the many letters "e".
+    const c = text[at - 1] as string;
+    if (c >= '0' && c <= '9') found.push(at - 1);
   }
 }
 
