@@ -49,7 +49,7 @@ const VS_JSON_PARSE: Record<Mode, Record<Size, number>> = {
   hermes: { '10 MB': 2.0, '1 MB': 2.0 },
 };
 /** A body holding one number such as 7.0 against the same body without it. */
-const EXACT_VS_PLAIN = 1.5;
+const EXACT_VS_PLAIN: Record<Mode, number> = { jit: 1.5, jitless: 1.5, hermes: 1.3 };
 /** Parsing the days' dates, as a share of decoding the body. */
 const DATES_SHARE = 0.1;
 /** With the JIT, decoding must beat a general lossless JSON reader. */
@@ -113,7 +113,7 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
         ms: decodeExact,
         reference: 'decodeDiary',
         refMs: decode,
-        goal: EXACT_VS_PLAIN,
+        goal: EXACT_VS_PLAIN[mode],
       },
       { body, figure: 'parseJson (json.ts)', ms: scanParse, reference: 'JSON.parse', refMs: parse },
       {
