@@ -1,14 +1,13 @@
 /**
- * Bench scripts built as the app build builds its modules for phones, then run: on the Hermes VM of
- * hermes-engine-cli (compiled to optimised bytecode; that older VM needs classes lowered), or in Node,
- * with or without its JIT, as the phones' own build makes them. So no engine runs another compiler's
- * output (tsx's, say) than the one phones run.
+ * Bench scripts built as the app build builds its modules for phones, then run: on the phones' Hermes
+ * VM (HERMES_VM), compiled to optimised bytecode by the app build's hermesc, or in Node, with or
+ * without its JIT. So no engine runs another compiler's output (tsx's, say) than the one phones run.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { hermesScript, hermesTool } from '../hermes_lane/hermes_vm';
+import { compileForHermes, hermesScript, hermesVm } from '../hermes_lane/hermes_vm';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'test-results', 'bench-built');
@@ -27,16 +26,15 @@ function run(command: string, args: readonly string[], what: string): string {
 /** Runs `entry` on an engine, in Node given `mode` as its one argument; gives its standard output. */
 export async function runBuilt(entry: string, engine: Engine, mode: string): Promise<string> {
   mkdirSync(OUT, { recursive: true });
-  const name = `${path.basename(entry, '.ts')}-${engine}`;
-  const script = path.join(OUT, `${name}.js`);
+  const script = path.join(OUT, `${path.basename(entry, '.ts')}-${engine}.js`);
+  const code = await hermesScript(entry);
   if (engine === 'hermes') {
-    writeFileSync(script, await hermesScript(entry));
-    const bytecode = path.join(OUT, `${name}.hbc`);
-    run(hermesTool('hermesc'), ['-O', '-emit-binary', '-out', bytecode, script], 'hermesc');
+    const vm = hermesVm();
+    if (vm === undefined) throw new Error('HERMES_VM is not set: no Hermes VM to run on');
     // The VM passes no arguments on to a script: there the entry knows its mode by the VM's globals.
-    return run(hermesTool('hermes'), [bytecode], 'hermes');
+    return run(vm.path, [compileForHermes(code, script)], 'hermes');
   }
-  writeFileSync(script, await hermesScript(entry, 'hermes-stable'));
+  writeFileSync(script, code);
   const flags = engine === 'node-jitless' ? ['--jitless'] : [];
   return run(process.execPath, [...flags, '--expose-gc', script, mode], 'node');
 }

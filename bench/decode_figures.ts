@@ -8,7 +8,7 @@ import { parse as losslessParse } from 'lossless-json';
 import { decodeDiary } from '../src/diary/diary_dto';
 import { DateTime } from '../src/codec/iso_date';
 import { parseJson } from '../src/codec/json';
-import { decodeUtf8Portable, encodeUtf8 } from '../src/codec/charset';
+import { decodeUtf8 } from '../src/codec/charset';
 import { diaryBody } from './diary_body';
 import { type Clock, type Contender, ms, ratio, share, timeMedians } from './medians';
 
@@ -20,7 +20,19 @@ export const MODE_NAMES: Record<Mode, string> = {
   hermes: 'Hermes VM',
 };
 
+declare const HermesInternal: { getRuntimeProperties(): Record<string, unknown> } | undefined;
+
+/** The engine this runs on, as its rows name it: Node's version, or the Hermes VM's own. */
+export function engineName(mode: Mode): string {
+  if (mode !== 'hermes') return `${MODE_NAMES[mode]} ${process.version}`;
+  const properties = typeof HermesInternal === 'undefined' ? {} : HermesInternal.getRuntimeProperties();
+  const release = String(properties['OSS Release Version'] ?? '?');
+  return `Hermes ${release.startsWith('0.') ? release : `V1 (${release})`}, bytecode ${String(properties['Bytecode Version'] ?? '?')}`;
+}
+
 export interface FiguresResult {
+  /** The engine the figures come from, as its rows name it. */
+  readonly engine?: string;
   readonly tables: string[][][];
   readonly missed: string[];
 }
@@ -37,15 +49,11 @@ const VS_JSON_PARSE: Record<Mode, Record<Size, number>> = {
   hermes: { '10 MB': 2.0, '1 MB': 2.0 },
 };
 /** A body holding one number such as 7.0 against the same body without it. */
-const EXACT_VS_PLAIN = 1.5;
+const EXACT_VS_PLAIN: Record<Mode, number> = { jit: 1.5, jitless: 1.5, hermes: 1.3 };
 /** Parsing the days' dates, as a share of decoding the body. */
 const DATES_SHARE = 0.1;
 /** With the JIT, decoding must beat a general lossless JSON reader. */
 const VS_LOSSLESS = 1.0;
-/** The portable UTF-8 decoder against the engine's strict one, without a JIT. */
-const UTF8_ASCII = 4;
-const UTF8_NON_ASCII = 8;
-
 interface Row {
   body: string;
   figure: string;
@@ -63,18 +71,13 @@ function goalText(row: Row, goal: number): string {
   return `${row.below ? '<' : '≤'} ${row.asShare ? share(goal) : ratio(goal)}`;
 }
 
-function nativeStrictDecoder(): ((bytes: Uint8Array) => string) | undefined {
-  if (typeof TextDecoder === 'undefined') return undefined;
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  return (bytes) => decoder.decode(bytes);
-}
-
 /** The day dates of a body, as the decoder reads them. */
 function dayDates(text: string): string[] {
   return (JSON.parse(text) as { date: string }[]).map((day) => day.date);
 }
 
 export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
+  const engine = engineName(mode);
   const interpreted = mode !== 'jit';
   const rows: Row[] = [];
   for (const size of SIZES) {
@@ -110,7 +113,7 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
         ms: decodeExact,
         reference: 'decodeDiary',
         refMs: decode,
-        goal: EXACT_VS_PLAIN,
+        goal: EXACT_VS_PLAIN[mode],
       },
       { body, figure: 'parseJson (json.ts)', ms: scanParse, reference: 'JSON.parse', refMs: parse },
       {
@@ -145,33 +148,21 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
     }
   }
 
-  // UTF-8: a mostly-ASCII diary, and one where about a quarter of the bytes are names outside ASCII.
+  // UTF-8 through the platform's strict decoder: a mostly-ASCII diary, and one where about a quarter of the
+  // bytes are names outside ASCII.
   const missed: string[] = [];
-  const native = nativeStrictDecoder();
-  const utf8Rows: string[][] = [['body', 'portable ms', 'MB/s', 'TextDecoder(fatal) ms', 'ratio', 'goal']];
-  for (const [label, nonAscii, goal] of [
-    ['1 MB, mostly ASCII', false, UTF8_ASCII],
-    ['1 MB, a quarter non-ASCII', true, UTF8_NON_ASCII],
+  const utf8Rows: string[][] = [['body', 'decodeUtf8 ms', 'MB/s']];
+  for (const [label, nonAscii] of [
+    ['1 MB, mostly ASCII', false],
+    ['1 MB, a quarter non-ASCII', true],
   ] as const) {
-    const bytes = encodeUtf8(diaryBody(1_000_000, 1, nonAscii));
-    const contenders: Contender[] = [{ name: 'portable', run: () => decodeUtf8Portable(bytes) }];
-    if (native !== undefined) contenders.push({ name: 'TextDecoder', run: () => native(bytes) });
-    const [portable = NaN, reference = NaN] = timeMedians(clock, contenders, 21);
-    const mbps = bytes.length / 1e6 / (portable / 1000);
-    const applies = mode === 'jitless' && native !== undefined;
+    const bytes = new TextEncoder().encode(diaryBody(1_000_000, 1, nonAscii));
+    const [decoding = NaN] = timeMedians(clock, [{ name: 'decodeUtf8', run: () => decodeUtf8(bytes) }], 21);
     utf8Rows.push([
       `${label} (${(bytes.length / 1e6).toFixed(2)} MB)`,
-      ms(portable),
-      mbps.toFixed(0),
-      native === undefined ? 'n/a' : ms(reference),
-      native === undefined ? 'engine lacks it' : ratio(portable / reference),
-      applies ? `≤ ${ratio(goal)}` : '',
+      ms(decoding),
+      (bytes.length / 1e6 / (decoding / 1000)).toFixed(0),
     ]);
-    if (applies && portable / reference > goal) {
-      missed.push(
-        `${MODE_NAMES[mode]}, ${label}: the portable UTF-8 decoder is ${ratio(portable / reference)} TextDecoder(fatal) (goal ≤ ${ratio(goal)})`,
-      );
-    }
   }
 
   const table: string[][] = [['body', 'figure', 'ms', 'reference', 'ms', 'ratio', 'goal']];
@@ -189,9 +180,9 @@ export function decodingFigures(clock: Clock, mode: Mode): FiguresResult {
     ]);
     if (row.goal !== undefined && (row.below ? value >= row.goal : value > row.goal)) {
       missed.push(
-        `${MODE_NAMES[mode]}, ${row.body}: ${row.figure} is ${shown} of ${row.reference} (goal ${goalText(row, row.goal)})`,
+        `${engine}, ${row.body}: ${row.figure} is ${shown} of ${row.reference} (goal ${goalText(row, row.goal)})`,
       );
     }
   }
-  return { tables: [table, utf8Rows], missed };
+  return { engine, tables: [table, utf8Rows], missed };
 }

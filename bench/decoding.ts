@@ -37,7 +37,7 @@ function inEngine(mode: Mode): FiguresResult {
 }
 
 export const diaryDecode: Benchmark = {
-  name: 'Diary body decoding: with the JIT, without it (node --jitless) and on the Hermes VM',
+  name: 'Diary body decoding: with the JIT, without it (node --jitless) and on the Hermes VM of HERMES_VM',
   run(): BenchResult {
     const tables: string[][][] = [];
     const missed: string[] = [];
@@ -45,7 +45,7 @@ export const diaryDecode: Benchmark = {
       const result = inEngine(mode);
       for (const table of result.tables) {
         const [head = [], ...rows] = table;
-        tables.push([[`${MODE_NAMES[mode]}: ${head[0] ?? ''}`, ...head.slice(1)], ...rows]);
+        tables.push([[`${result.engine ?? MODE_NAMES[mode]}: ${head[0] ?? ''}`, ...head.slice(1)], ...rows]);
       }
       missed.push(...result.missed);
     }

@@ -99,6 +99,31 @@ export const DATE_TEXTS: readonly string[] = [
   '-271821-04-20T00:00Z',
   '-271821-04-19T24:00Z',
   '-271821-04-19T23:59Z',
+  // The ends of the platform's dates, as local times (which meet them at another instant in each zone)
+  // and with offsets.
+  '-271821-04-20',
+  '-271821-04-20T00:00',
+  '-271821-04-20T23:59:59.999999',
+  '-271821-04-21',
+  '-271821-04-21T00:00',
+  '-271821-04-21T13:59:59',
+  '-271821-04-22',
+  '-271821-04-20T00:00+00:01',
+  '-271821-04-19T23:00-01:00',
+  '-271821-04-20T09:59+10:00',
+  '-271821-04-20T00:00:00.000001Z',
+  '+275760-09-13',
+  '+275760-09-13T00:00',
+  '+275760-09-12',
+  '+275760-09-12T23:59:59.999999',
+  '+275760-09-12T10:00',
+  '+275760-09-11T23:59',
+  '+275760-09-13T00:00Z',
+  '+275760-09-13T01:00+01:00',
+  '+275760-09-12T23:59:59.999Z',
+  '+275760-09-13T00:00-00:01',
+  '+275760-09-12T14:00-10:00',
+  '275760-09-13',
   // Local times around changes of clock: New York springs forward, São Paulo's midnight changes, Nuuk
   // and Algiers skip from 23:00 into the next day.
   '2024-03-10T02:30',
@@ -218,4 +243,71 @@ export const WRITTEN_TEXTS: readonly string[] = [
   '\ud800',
   'a\udc00b\ud83d',
   '\u2028\u2029',
+];
+
+const EDGE = 8192;
+/** ASCII up to `at`, then `middle`, then ASCII again: more than two 8 KB chunks in all. */
+function around(at: number, middle: readonly number[], bom = false): Uint8Array {
+  const bytes = [...(bom ? [0xef, 0xbb, 0xbf] : []), ...new Array<number>(at).fill(0x61), ...middle];
+  return Uint8Array.from([...bytes, ...new Array<number>(2 * EDGE).fill(0x62)]);
+}
+const dense = (count: number, tail: readonly number[]) => [
+  ...Array.from({ length: count }, () => [0xc3, 0xa9, 0x2c]).flat(),
+  ...tail,
+];
+const utf8 = (text: string): number[] => [...new TextEncoder().encode(text)];
+const AT_EDGES: readonly (readonly [string, readonly number[]])[] = [
+  ['é', [0xc3, 0xa9]],
+  ['€', [0xe2, 0x82, 0xac]],
+  ['😀', [0xf0, 0x9f, 0x98, 0x80]],
+  ['a sequence cut short', [0xe2, 0x82]],
+  ['four continuation bytes', [0x80, 0x80, 0x80, 0x80]],
+  ['an overlong form', [0xe0, 0x80, 0xaf]],
+  ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ['Devanagari', utf8('श्याम लाल')],
+];
+
+/**
+ * UTF-8 bytes where decoders part ways: overlongs, surrogates, code points past U+10FFFF, cut
+ * sequences, noncharacters (which are text), byte order marks, and sequences at and across the
+ * 8 KB edges where decoders tend to work in chunks.
+ */
+export const UTF8_CORPUS: readonly (readonly [string, Uint8Array])[] = [
+  ...(
+    [
+      ['a lone continuation byte', [0x80]],
+      ['an overlong two-byte form', [0xc0, 0xaf]],
+      ['an overlong two-byte form with C1', [0xc1, 0xbf]],
+      ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+      ['an overlong four-byte form', [0xf0, 0x80, 0x80, 0xaf]],
+      ['an encoded high surrogate', [0xed, 0xa0, 0x80]],
+      ['an encoded low surrogate', [0xed, 0xbf, 0xbf]],
+      ['an encoded surrogate pair', [0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]],
+      ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+      ['a lead byte F5', [0xf5, 0x80, 0x80, 0x80]],
+      ['byte FF', [0x61, 0xff]],
+      ['byte FE', [0xfe]],
+      ['a sequence cut short at the end', [0x61, 0xe2, 0x82]],
+      ['a four-byte sequence cut short at the end', [0xf0, 0x9f, 0x98]],
+      ['a sequence cut short by an ASCII byte', [0xe2, 0x28, 0xa1]],
+      ['the largest code points of each length', [0x7f, 0xdf, 0xbf, 0xef, 0xbf, 0xbf, 0xf4, 0x8f, 0xbf, 0xbf]],
+      ['the smallest code points of each length', [0x00, 0xc2, 0x80, 0xe0, 0xa0, 0x80, 0xf0, 0x90, 0x80, 0x80]],
+      ['noncharacters U+FDD0, U+FFFE, U+10FFFE', [0xef, 0xb7, 0x90, 0xef, 0xbf, 0xbe, 0xf4, 0x8f, 0xbf, 0xbe]],
+      ['U+FEFF at the start, twice', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x61]],
+      ['U+FEFF after text', [0x61, 0xef, 0xbb, 0xbf]],
+      ['nothing', []],
+    ] as const
+  ).map(([name, bytes]): [string, Uint8Array] => [name, Uint8Array.from(bytes)]),
+  ...AT_EDGES.flatMap(([name, middle]) =>
+    [EDGE - 4, EDGE - 3, EDGE - 2, EDGE - 1, EDGE, 2 * EDGE - 2].map((at): [string, Uint8Array] => [
+      `${name} at ${at}`,
+      around(at, middle),
+    ]),
+  ),
+  ['a BOM, then a sequence across the edge', around(EDGE - 4, [0xe2, 0x82, 0xac], true)],
+  ['dense runs, all good', around(100, dense(200, []))],
+  ['dense runs with a bad one late', around(100, dense(60, [0xc3, 0x28]))],
+  ['dense runs with a bad one early', around(100, dense(10, [0xff]))],
+  ['dense runs across the edge', around(EDGE - 300, dense(200, [0xe2, 0x82, 0xac]))],
+  ['a body of many chunks', Uint8Array.from(utf8('Zoë 😀 '.repeat(20000)))],
 ];

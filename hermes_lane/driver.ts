@@ -5,9 +5,9 @@ import { DateTime } from '../src/codec/iso_date';
 import { type JsonValue, jsonKind, parseJson } from '../src/codec/json';
 import { jsonObjectText, jsonString } from '../src/codec/json_text';
 import { bodyText, type LabelledBody } from '../src/codec/body_text';
-import { decodeUtf8, decodeUtf8Portable } from '../src/codec/charset';
+import { decodeUtf8, UTF8_DECODER } from '../src/codec/charset';
 import { AppException } from '../src/utils/exception';
-import { BODIES, DATE_TEXTS, DIARY_BODIES, JSON_TEXTS, WRITTEN_TEXTS } from './cases';
+import { BODIES, DATE_TEXTS, DIARY_BODIES, JSON_TEXTS, UTF8_CORPUS, WRITTEN_TEXTS } from './cases';
 
 declare const print: ((line: string) => void) | undefined;
 const write: (line: string) => void = typeof print === 'function' ? print : (line) => console.log(line);
@@ -142,7 +142,8 @@ function generatedBytes(count: number): number[][] {
   return arrays;
 }
 
-const lines: string[] = [];
+// The first line says which UTF-8 decoder the engine gave the app; the lane shows it for each engine.
+const lines: string[] = [`decoder ${UTF8_DECODER}`];
 const add = (table: string, input: string, result: string) => lines.push(`${table} ${jsonString(input)} ${result}`);
 
 for (const text of [...JSON_TEXTS, ...generatedJson(300)])
@@ -169,20 +170,26 @@ for (const [type, bytes] of BODIES)
     `${type} ${bytes.join(' ')}`,
     outcome(() => jsonString(bodyText(response(type, bytes)))),
   );
-for (const bytes of generatedBytes(300)) {
-  const input = bytes.join(' ');
-  const text = (decoded: string | null) => (decoded === null ? 'refused' : jsonString(decoded));
+/** A decoded text, shown in full when short and by its length and a hash when long. */
+function decoded(text: string | null): string {
+  if (text === null) return 'refused';
+  if (text.length <= 64) return jsonString(text);
+  let hash = 2166136261;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619) >>> 0;
+  return `${text.length} code units, hash ${hash.toString(16)}`;
+}
+for (const bytes of generatedBytes(300))
   add(
     'utf8',
-    input,
-    outcome(() => text(decodeUtf8(Uint8Array.from(bytes)))),
+    bytes.join(' '),
+    outcome(() => decoded(decodeUtf8(Uint8Array.from(bytes)))),
   );
+for (const [name, bytes] of UTF8_CORPUS)
   add(
-    'utf8 portable',
-    input,
-    outcome(() => text(decodeUtf8Portable(Uint8Array.from(bytes)))),
+    'utf8',
+    name,
+    outcome(() => decoded(decodeUtf8(bytes))),
   );
-}
 
 for (const text of WRITTEN_TEXTS)
   add(

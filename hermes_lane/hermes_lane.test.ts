@@ -2,23 +2,51 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hermesScript, hermesTool, runScript } from './hermes_vm';
-import { HERMES_0_12_QUIRKS } from './quirks';
+import { compileForHermes, hermesScript, type HermesVm, hermesVm, runScript } from './hermes_vm';
+import { HERMES_V1_QUIRKS } from './quirks';
 
-// Zones with a half-hour offset, with clock changes north and south of the equator, two whose changes
-// skip from 23:00 to the next day's 00:00 (Nuuk from 2024, Algiers in 1971), and none at all.
-const TIME_ZONES = ['UTC', 'Asia/Kolkata', 'America/Sao_Paulo', 'America/New_York', 'America/Nuuk', 'Africa/Algiers'];
+// Zones with half- and three-quarter-hour offsets (Kolkata, St John's, Chatham), a half-hour clock change
+// (Lord Howe), clock changes north and south of the equator, two whose changes skip from 23:00 to the next
+// day's 00:00 (Nuuk from 2024, Algiers in 1971), the day's furthest ends (Kiritimati at +14, Baker Island
+// at -12, which meet the ends of the platform's dates first) and none at all.
+const TIME_ZONES = [
+  'UTC',
+  'Asia/Kolkata',
+  'America/Sao_Paulo',
+  'America/New_York',
+  'America/Nuuk',
+  'Africa/Algiers',
+  'Australia/Lord_Howe',
+  'Pacific/Chatham',
+  'America/St_Johns',
+  'Pacific/Kiritimati',
+  'Etc/GMT+12',
+];
 
+// The VM of HERMES_VM; a setting that names no runnable VM fails the lane, saying so.
+let vm: HermesVm | undefined;
+let setting: Error | undefined;
+try {
+  vm = hermesVm();
+} catch (error) {
+  setting = error as Error;
+}
+if (vm === undefined && setting === undefined) {
+  process.stderr.write('Hermes lane: HERMES_VM is not set, so the pure modules ran on no Hermes VM (Node only)\n');
+}
+
+let bytecode: string;
 let script: string;
 beforeAll(async () => {
+  if (vm === undefined) return;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-lane-'));
   script = path.join(dir, 'driver.js');
-  fs.writeFileSync(script, await hermesScript(path.join(__dirname, 'driver.ts')));
-  // Babel over every module, then two engines a zone: seconds on a quiet machine, more on a busy one.
+  bytecode = compileForHermes(await hermesScript(path.join(__dirname, 'driver.ts')), script);
+  // Babel over every module and hermesc: seconds on a quiet machine, more on a busy one.
 }, 120_000);
 
 function differences(node: readonly string[], other: readonly string[]): string[] {
-  const allow = (line: string) => HERMES_0_12_QUIRKS.reduce((text, quirk) => quirk.allowFor(text), line);
+  const allow = (line: string) => HERMES_V1_QUIRKS.reduce((text, quirk) => quirk.allowFor(text), line);
   const found: string[] = [];
   for (let i = 0; i < Math.max(node.length, other.length); i++) {
     const a = allow(node[i] ?? '(no line)');
@@ -28,11 +56,29 @@ function differences(node: readonly string[], other: readonly string[]): string[
   return found;
 }
 
-describe.each(TIME_ZONES)('the pure modules on Hermes, in %s', (timeZone) => {
-  it('give the values and failures they give in Node', () => {
-    const node = runScript(process.execPath, script, timeZone).lines;
-    const hermes = runScript(hermesTool('hermes'), script, timeZone).lines;
-    expect(node.length).toBeGreaterThan(1000);
-    expect(differences(node, hermes)).toEqual([]);
-  }, 60_000);
+describe('the Hermes VM of HERMES_VM', () => {
+  it('is a Hermes VM that runs, when the setting is given', () => {
+    if (setting !== undefined) throw setting;
+  });
+});
+
+(vm === undefined ? describe.skip : describe)('the pure modules on the phones’ Hermes', () => {
+  it('take the platform’s strict UTF-8 decoder on each engine', () => {
+    const node = runScript(process.execPath, script, 'UTC').lines[0];
+    const hermes = runScript((vm as HermesVm).path, bytecode, 'UTC').lines[0];
+    process.stderr.write(`Hermes lane: Node ${process.version}: ${node}; ${(vm as HermesVm).version}: ${hermes}\n`);
+    expect(hermes).toBe("decoder the platform's TextDecoder, strict");
+    expect(node).toBe(hermes);
+  }, 120_000);
+
+  it.each(TIME_ZONES)(
+    'give the values and failures they give in Node, in %s',
+    (timeZone) => {
+      const node = runScript(process.execPath, script, timeZone).lines;
+      const hermes = runScript((vm as HermesVm).path, bytecode, timeZone).lines;
+      expect(node.length).toBeGreaterThan(1000);
+      expect(differences(node, hermes)).toEqual([]);
+    },
+    120_000,
+  );
 });

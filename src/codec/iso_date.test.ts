@@ -73,6 +73,8 @@ describe('DateTime.parse: accepted texts', () => {
     ['+275760-09-13T00:00Z', 'utc', [275760, 9, 13, 0, 0, 0, 0, 0]],
     ['-271821-04-20T00:00Z', 'utc', [-271821, 4, 20, 0, 0, 0, 0, 0]],
     ['-271821-04-19T24:00Z', 'utc', [-271821, 4, 20, 0, 0, 0, 0, 0]],
+    ['-271821-04-21', 'local', [-271821, 4, 21, 0, 0, 0, 0, 0]],
+    ['+275760-09-12', 'local', [275760, 9, 12, 0, 0, 0, 0, 0]],
   ])('%s → %s %j', (text, zone, fields) => {
     const value = DateTime.parse(text);
     expect(value.isUtc).toBe(zone === 'utc');
@@ -151,6 +153,11 @@ describe('DateTime.parse: refused texts', () => {
     '-271822-01-01',
     '+999999-12-31T23:59Z',
     '-999999-01-01',
+    // A local time within a day of either end, whatever the zone: engines' zone rules part ways there.
+    '-271821-04-20',
+    '-271821-04-20T23:59:59.999',
+    '+275760-09-12T00:00:00.001',
+    '+275760-09-13',
   ])('%s is outside the range of dates', (text) => {
     expect(() => DateTime.parse(text)).toThrow(
       new AppException(`${JSON.stringify(text)} is outside the supported range of dates`),

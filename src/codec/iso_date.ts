@@ -4,8 +4,11 @@ import { quote, readFields } from './iso_date_grammar';
 const MS_PER_DAY = 86_400_000;
 // The platform's dates: 100,000,000 days either side of 1970-01-01T00:00Z.
 const MAX_MS = 8.64e15;
-// No zone is a day or more from UTC: a local time this far inside the range is inside it in any zone.
-const SURELY_IN_RANGE = MAX_MS - 2 * MS_PER_DAY;
+// No zone is a day or more from UTC, so a local time this far inside the platform's dates has its instant
+// inside them in any zone, by any engine's zone rules. A local time is supported only this far in: at the
+// very ends, engines part ways (one takes local mean time, another the standard offset, and one refuses
+// 1970's zone offset at the earliest instant itself), and no outcome may depend on the engine.
+const LOCAL_MAX = MAX_MS - MS_PER_DAY;
 // One Date serves every conversion, so that a parse allocates little more than its value: a
 // diary decodes thousands of dates straight after a large JSON parse, when garbage costs most.
 const clock = new Date(0);
@@ -159,21 +162,21 @@ export class DateTime {
       Math.floor(fields.microseconds / 1000);
     this.micro = fields.microseconds % 1000;
     this.utc = fields.offsetMinutes !== undefined;
-    let ms: number;
     if (fields.offsetMinutes === undefined) {
+      // Placed by the zone's rules only when asked for.
+      if (!(Math.abs(wall) <= LOCAL_MAX)) throw outOfRange(text);
       this.wall = wall;
-      // Placed by the zone's rules only when asked for, unless that decides whether it is a date at all.
-      if (Math.abs(wall) <= SURELY_IN_RANGE) return;
-      ms = localToEpoch(wall);
-    } else {
-      ms = wall - fields.offsetMinutes * 60_000;
+      return;
     }
-    if (!(ms >= -MAX_MS && (ms < MAX_MS || (ms === MAX_MS && this.micro === 0)))) {
-      throw new AppException(`${quote(text)} is outside the supported range of dates`);
-    }
+    const ms = wall - fields.offsetMinutes * 60_000;
+    if (!(ms >= -MAX_MS && (ms < MAX_MS || (ms === MAX_MS && this.micro === 0)))) throw outOfRange(text);
     this.epoch = ms;
-    if (this.utc) this.wall = ms;
+    this.wall = ms;
   }
+}
+
+function outOfRange(text: string): AppException {
+  return new AppException(`${quote(text)} is outside the supported range of dates`);
 }
 
 /** Days since 1970-01-01 of a proleptic Gregorian date; month and day may lie beyond their range. */
@@ -203,10 +206,8 @@ function civilFromDays(dayNumber: number): [number, number, number] {
   return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
 
-/** The instant of a local clock time (ms from 1970-01-01T00:00), by the device's zone rules; NaN beyond the platform's dates. */
+/** The instant of a local clock time (ms from 1970-01-01T00:00, within LOCAL_MAX), by the device's zone rules. */
 function localToEpoch(wall: number): number {
-  // No zone is a day or more from UTC, so this far out nothing lands in range.
-  if (Math.abs(wall) > MAX_MS + 2 * MS_PER_DAY) return NaN;
   // Rolled over here, not by the setters: they give NaN for any step outside the platform's dates.
   const day = Math.floor(wall / MS_PER_DAY);
   const [year, month, date] = civilFromDays(day);

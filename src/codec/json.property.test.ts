@@ -85,10 +85,28 @@ function agrees(d: Doc, value: JsonValue | undefined): boolean {
   }
 }
 
-describe('parseJson on generated documents', () => {
+/** The reader as Hermes loads it: there it finds numbers by native searches rather than one expression. */
+function readerOnHermes(): typeof parseJson {
+  const global = globalThis as { HermesInternal?: object };
+  global.HermesInternal = {};
+  try {
+    let reader: typeof import('./json') | undefined;
+    jest.isolateModules(() => {
+      reader = jest.requireActual('./json');
+    });
+    return (reader as typeof import('./json')).parseJson;
+  } finally {
+    delete global.HermesInternal;
+  }
+}
+
+describe.each([
+  ['here', parseJson],
+  ['as loaded on Hermes', readerOnHermes()],
+])('parseJson on generated documents, %s', (_, parse) => {
   it('reads every value, and tells every number whole exactly when its text has no fraction or exponent', () => {
     fc.assert(
-      fc.property(doc, space, (d, gap) => agrees(d, parseJson(write(d, gap)))),
+      fc.property(doc, space, (d, gap) => agrees(d, parse(write(d, gap)))),
       { numRuns: 500 },
     );
   });

@@ -114,8 +114,8 @@ const DIGIT_9 = 0x39;
 const NUMBER_CHARS = new Uint8Array(128);
 for (const c of '0123456789.eE+-') NUMBER_CHARS[c.charCodeAt(0)] = 1;
 
-/** Every number with a fraction or an exponent holds a digit before ".", "e" or "E". */
 const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
+
 const NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
 /**
@@ -129,9 +129,11 @@ const LENIENT_FORMS: readonly { readonly probe: string; readonly find: (text: st
     probe: '[-01]',
     find: (text, found) => {
       for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
-        const before = text.charCodeAt(at - 1) - DIGIT_0;
+        // Most are in dates, after a digit: that is tested first, by index rather than by a call.
+        const before = text[at - 1];
+        if (before !== undefined && before >= '0' && before <= '9') continue;
         const after = text.charCodeAt(at + 2) - DIGIT_0;
-        if (after >= 0 && after <= 9 && !(before >= 0 && before <= 9)) found.push(at);
+        if (after >= 0 && after <= 9) found.push(at);
       }
     },
   },
@@ -169,14 +171,39 @@ interface NumberScan {
   readonly suspect: boolean;
 }
 
+/** Every digit followed by `mark`: native searches, as an interpreter's regular expressions cost more. */
+function findAfterDigit(text: string, mark: string, found: number[]): void {
+  for (let at = text.indexOf(mark, 1); at !== -1; at = text.indexOf(mark, at + 1)) {
+    // An index, not charCodeAt: on Hermes it spares a call for each of the many letters "e".
+    const c = text[at - 1] as string;
+    if (c >= '0' && c <= '9') found.push(at - 1);
+  }
+}
+
+declare const HermesInternal: object | undefined;
+
+/**
+ * Hermes interprets regular expressions: one search of a diary costs it twice its JSON.parse, where its
+ * native indexOf finds the places in well under half that. Engines that compile them (V8, even without
+ * its JIT) search faster with one expression.
+ */
+const SEARCH_BY_INDEX = typeof HermesInternal === 'object' && HermesInternal !== null;
+
 function scanNumbers(text: string): NumberScan {
+  // Every number with a fraction or an exponent holds a digit before ".", "e" or "E".
   const places: number[] = [];
-  FRACTION_OR_EXPONENT.lastIndex = 0;
-  // test rather than exec: a match's place is known from where it ends, and no match array is made.
-  while (FRACTION_OR_EXPONENT.test(text)) places.push(FRACTION_OR_EXPONENT.lastIndex - 2);
+  if (SEARCH_BY_INDEX) {
+    findAfterDigit(text, '.', places);
+    findAfterDigit(text, 'e', places);
+    findAfterDigit(text, 'E', places);
+  } else {
+    FRACTION_OR_EXPONENT.lastIndex = 0;
+    // test rather than exec: a match's place is known from where it ends, and no match array is made.
+    while (FRACTION_OR_EXPONENT.test(text)) places.push(FRACTION_OR_EXPONENT.lastIndex - 2);
+  }
   const searches = searchesForThisEngine();
   for (const search of searches) search(text, places);
-  if (searches.length > 0) places.sort((a, b) => a - b);
+  if (SEARCH_BY_INDEX || searches.length > 0) places.sort((a, b) => a - b);
 
   const misleading: (readonly [number, number])[] = [];
   let suspect = false;

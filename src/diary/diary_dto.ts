@@ -91,15 +91,32 @@ export class entry implements EntryFields {
   /** Absent when the key is missing or null. */
   readonly dRemarks?: string;
   /** As received; never parsed. */
-  readonly dDateFor!: string;
-  readonly caseNo!: string;
-  readonly fParty!: string;
-  readonly sParty!: string;
-  readonly courtNameAb!: string;
-  readonly courtat!: string;
+  readonly dDateFor: string;
+  readonly caseNo: string;
+  readonly fParty: string;
+  readonly sParty: string;
+  readonly courtNameAb: string;
+  readonly courtat: string;
 
-  // Made only by `fromJson`, which sets every field by name.
-  private constructor() {}
+  // Made only by `fromJson`. Every field is set here, at once: on Hermes that is cheaper than a store each
+  // after construction.
+  private constructor(
+    dRemarks: string | undefined,
+    dDateFor: string,
+    caseNo: string,
+    fParty: string,
+    sParty: string,
+    courtNameAb: string,
+    courtat: string,
+  ) {
+    this.dRemarks = dRemarks;
+    this.dDateFor = dDateFor;
+    this.caseNo = caseNo;
+    this.fParty = fParty;
+    this.sParty = sParty;
+    this.courtNameAb = courtNameAb;
+    this.courtat = courtat;
+  }
 
   /**
    * Tests the keys in the table's order; the first of the wrong kind fails and the rest are not read.
@@ -134,15 +151,15 @@ export class entry implements EntryFields {
     if (typeof block !== 'string' && block !== undefined && block !== null) throw notTextOrNull(block, 'block');
     const slNo = json.courtnameSlNo;
     if (typeof slNo !== 'number' || (slNo % 1 !== 0 && slNo - slNo === 0)) throw notWhole(slNo, 'courtnameSlNo');
-    const made: { -readonly [Field in keyof entry]: entry[Field] } = new entry();
-    made.dRemarks = typeof dRemarks === 'string' ? dRemarks : undefined;
-    made.dDateFor = dDateFor;
-    made.caseNo = caseNo;
-    made.fParty = fParty;
-    made.sParty = sParty;
-    made.courtNameAb = courtNameAb;
-    made.courtat = courtat;
-    return made;
+    return new entry(
+      typeof dRemarks === 'string' ? dRemarks : undefined,
+      dDateFor,
+      caseNo,
+      fParty,
+      sParty,
+      courtNameAb,
+      courtat,
+    );
   }
 }
 

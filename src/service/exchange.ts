@@ -1,6 +1,5 @@
 import { cacheOff } from '../platform/http_client';
 import { AppException } from '../utils/exception';
-import { encodeUtf8 } from '../codec/charset';
 import { apiBaseUrl } from './config';
 
 /** How long an exchange waits for the response's headers, and then for each next part of its body. */
@@ -82,8 +81,8 @@ export async function sendExchange(exchange: Exchange, baseUrl: string = apiBase
       ...cacheOff.init,
       method: exchange.method,
       headers: { ...exchange.headers, ...cacheOff.headers },
-      // Encoded here, not by fetch, so that every platform sends the same bytes.
-      body: exchange.json === undefined ? undefined : encodeUtf8(exchange.json),
+      // Encoded here, not by fetch, so that every platform sends the same bytes (a lone surrogate as U+FFFD).
+      body: exchange.json === undefined ? undefined : new TextEncoder().encode(exchange.json),
       signal: controller.signal,
     });
     timer.restart();
