@@ -2,6 +2,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HostInstance } from 'react-native';
 
+import { afterPaint } from './after_paint';
+
 /** The page's live regions are read out as they change: the toast is one of them. */
 export function announce(_text: string): void {}
 
@@ -32,10 +34,21 @@ export function moveFocusTo(element: HostInstance | null): void {
   const node = element as unknown as HTMLElement | null;
   if (node === null) return;
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-  node.focus({ focusVisible: keyboardInUse });
+  // The title is at the top already: scrolling it into view would only lay the page out at once.
+  node.focus({ focusVisible: keyboardInUse, preventScroll: true });
 }
 
-/** Calls `listener` each time the screen has come on top; on the web it shows at once, with no transition. */
+/**
+ * Calls `listener` each time the screen has come on top, once it is drawn: on the web it shows at once,
+ * with no transition, and a focus moved in the same task would make the browser lay the new screen out there.
+ */
 export function onScreenShown(navigation: NativeStackNavigationProp<ParamListBase>, listener: () => void): () => void {
-  return navigation.addListener('focus', listener);
+  return navigation.addListener('focus', () => {
+    const before = document.activeElement;
+    afterPaint(() => {
+      // A focus the user has put somewhere meanwhile stays where they put it.
+      const now = document.activeElement;
+      if (now === before || now === null || now === document.body) listener();
+    });
+  });
 }
