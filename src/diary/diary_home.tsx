@@ -57,8 +57,11 @@ function _entryList(entries: readonly entry[], styles: CardStyles) {
   return entries.map((item, key) => _dentry(item, key, styles));
 }
 
-/** Blocks per group: a group is a little taller than a phone's screen. */
-const BLOCKS_PER_GROUP = 20;
+/**
+ * Blocks per group: about half a phone's screen, so that a big day's first frame lays out little more
+ * than what shows.
+ */
+const BLOCKS_PER_GROUP = 10;
 
 // On the web, the browser lays out and paints a group only once it comes near the screen: a big day has
 // thousands of blocks, and one box that stands for twenty costs the browser far less than twenty.
