@@ -3,8 +3,8 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, replaceByRoute } from './navigation/routes';
-import { afterPaint } from './platform/after_paint';
 import { useScreenAlive } from './navigation/screen_alive';
+import { afterPaint } from './platform/after_paint';
 import { readableColumn } from './ui/layout';
 import { OnBrandStatusBar } from './ui/system_bars';
 import { DisplayTile, TileButton } from './ui/tile_button';
