@@ -39,6 +39,8 @@ export interface BigDay {
   readonly clickTaskMs: readonly number[];
   /** Per opening: the longest of the other tasks, the diary's own work. */
   readonly otherTaskMs: readonly number[];
+  /** Per opening: the longest task from the diary's bytes in the page until quiet, the day's render. */
+  readonly renderTaskMs: readonly number[];
   /** Per opening: the tap to the first card painted. */
   readonly tapToPaintMs: readonly number[];
 }
@@ -50,6 +52,7 @@ export interface BigDayFigures {
 }
 
 interface LongTask {
+  readonly start: number;
   readonly ms: number;
   readonly click: boolean;
 }
@@ -95,11 +98,12 @@ function openSlowed(browser: Browser, url: string) {
     const tapAt = (await page.evaluate(ARM_LONG_TASKS)) as number;
     await openDiary(page);
     const tasks = (await page.evaluate(READ_LONG_TASKS)) as LongTask[];
-    const paintAt = (await page.evaluate('window.__diaryProbe.paintAt')) as number;
+    const { paintAt, bodyAt } = (await page.evaluate('window.__diaryProbe')) as { paintAt: number; bodyAt: number };
     return {
       longestMs: longest(tasks),
       clickMs: longest(tasks.filter((task) => task.click)),
       otherMs: longest(tasks.filter((task) => !task.click)),
+      renderMs: longest(tasks.filter((task) => task.start >= bodyAt)),
       tapToPaintMs: paintAt - tapAt,
     };
   });
@@ -142,6 +146,7 @@ export async function measureBigDays(browser: Browser, service: DevService): Pro
       longestTaskMs: rounds.map((o) => o.longestMs),
       clickTaskMs: rounds.map((o) => o.clickMs),
       otherTaskMs: rounds.map((o) => o.otherMs),
+      renderTaskMs: rounds.map((o) => o.renderMs),
       tapToPaintMs: rounds.map((o) => o.tapToPaintMs),
     });
   }

@@ -138,12 +138,12 @@ export const quietAfterPaint = (quietMs: number): string => `(() => {
   return performance.now() - Math.max(paintAt, ...ends) >= ${quietMs};
 })()`;
 
-/** The long tasks that started since the probe was armed, in ms, each marked when the click ran in it. */
+/** The long tasks that started since the probe was armed: when, how long in ms, and whether the click ran in it. */
 export const READ_LONG_TASKS = `(() => {
   const probe = window.__longTaskProbe;
   return probe.tasks
     .filter((task) => task.start >= probe.from)
-    .map((task) => ({ ms: task.end - task.start, click: probe.clickAt !== null && task.start <= probe.clickAt && probe.clickAt <= task.end }));
+    .map((task) => ({ start: task.start, ms: task.end - task.start, click: probe.clickAt !== null && task.start <= probe.clickAt && probe.clickAt <= task.end }));
 })()`;
 
 /** Scrolls the diary's list down by half a screen. */

@@ -8,8 +8,15 @@ import { GOAL_GZIP_BYTES, kb } from './web_size';
 const GOAL_CARDS = 40;
 /** Diary bytes in the page to the first card, against the page's own JSON.parse of those bytes. */
 const GOAL_PAINT_VS_PARSE = 2.0;
+type Goals = Partial<Record<(typeof BIG_DAYS)[number], number>>;
 /** The longest main-thread task while the diary opens on a big first day, on the slowed CPU. */
-const GOAL_LONGEST_TASK_MS: Record<(typeof BIG_DAYS)[number], number> = { 100: 100, 1000: 500 };
+const GOAL_LONGEST_TASK_MS: Goals = { 1000: 250 };
+/** The task that runs the tap on the diary tile, on the slowed CPU. */
+const GOAL_TAP_TASK_MS = 100;
+/** The longest task from the diary's bytes in the page until it is quiet: the day's render. */
+const GOAL_RENDER_TASK_MS: Goals = { 100: 100 };
+/** From the tap to the big first day's card painted, on the slowed CPU. */
+const GOAL_TAP_TO_PAINT_MS: Goals = { 1000: 1500 };
 /** Scrolled to a big day further down: as opened on one of as many cases. */
 const GOAL_SCROLLED_TO_MS = GOAL_LONGEST_TASK_MS[LATER_BIG_DAY.cases];
 
@@ -17,10 +24,11 @@ const task = (value: number) => (value === 0 ? 'none ≥ 50 ms' : `${ms(value)} 
 
 /** Rows and missed goals for the big days; as the other timings, a goal is met by the median. */
 function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[]): string[][] {
-  const goalRow = (what: string, values: readonly number[], goal: number) => {
+  const goalRow = (what: string, values: readonly number[], goal: number | undefined, shown = task) => {
     const value = median(values);
-    if (!(value <= goal)) missed.push(`${what}, CPU ${CPU_SLOWDOWN}× slower: ${ms(value)} ms > ${goal} ms`);
-    return [`${what} (median of ${values.length})`, task(value), `≤ ${goal} ms`];
+    if (goal !== undefined && !(value <= goal))
+      missed.push(`${what.trim()}, CPU ${CPU_SLOWDOWN}× slower: ${ms(value)} ms > ${goal} ms`);
+    return [`${what} (median of ${values.length})`, shown(value), goal === undefined ? '' : `≤ ${goal} ms`];
   };
   const opened = openings.flatMap((day) => [
     goalRow(
@@ -29,9 +37,21 @@ function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[])
       GOAL_LONGEST_TASK_MS[day.cases],
     ),
     ['  each opening', day.longestTaskMs.map(task).join(', '), ''],
-    ['  the task of the tap itself (the screen pushed), each opening', day.clickTaskMs.map(task).join(', '), ''],
+    goalRow('  the task of the tap itself (the screen pushed)', day.clickTaskMs, GOAL_TAP_TASK_MS),
+    ['    each opening', day.clickTaskMs.map(task).join(', '), ''],
     ['  the longest of the others, each opening', day.otherTaskMs.map(task).join(', '), ''],
-    [`  tap → first card painted (median of ${day.tapToPaintMs.length})`, `${ms(median(day.tapToPaintMs))} ms`, ''],
+    goalRow(
+      "  the longest from the diary's bytes in the page (the day's render)",
+      day.renderTaskMs,
+      GOAL_RENDER_TASK_MS[day.cases],
+    ),
+    ['    each opening', day.renderTaskMs.map(task).join(', '), ''],
+    goalRow(
+      '  tap → first card painted',
+      day.tapToPaintMs,
+      GOAL_TAP_TO_PAINT_MS[day.cases],
+      (value) => `${ms(value)} ms`,
+    ),
   ]);
   return [
     ...opened,

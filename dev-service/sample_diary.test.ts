@@ -32,8 +32,16 @@ describe('sampleDiary', () => {
     expect(entries.filter((entry) => entry.dRemarks === null)).toHaveLength(1);
     expect(entries.some((entry) => entry.block === null)).toBe(true);
     expect(entries.some((entry) => entry.block !== null)).toBe(true);
+    expect(entries.filter((entry) => entry.dRemarks === '')).toHaveLength(1);
     const parties = entries.flatMap((entry) => [entry.fParty, entry.sParty]);
     expect(parties).toEqual(expect.arrayContaining(['José Álvarez', 'Müller GmbH', 'श्याम लाल']));
+    // Texts as long as cause lists carry them, in the scripts a diary holds.
+    expect(parties.some((party) => party.length >= 80 && party.length <= 150)).toBe(true);
+    expect(parties.some((party) => /\S{40}/.test(party))).toBe(true);
+    for (const script of [/[\u0900-\u097F]/, /[\u0B80-\u0BFF]/, /[\u0600-\u06FF]/])
+      expect(parties.some((party) => script.test(party))).toBe(true);
+    expect(entries.some((entry) => / & .* \d+\/\d{4}$/.test(entry.CaseNo))).toBe(true);
+    expect(entries.some((entry) => (entry.dRemarks?.length ?? 0) >= 150)).toBe(true);
     expect(entries.every((entry) => entry.fParty !== entry.sParty)).toBe(true);
     expect(new Set(entries.map((entry) => entry.id)).size).toBe(entries.length);
     for (const entry of entries) {

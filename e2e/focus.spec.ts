@@ -73,3 +73,93 @@ test.describe('the focus follows the screen on top', () => {
     await expect(backControl(page).filter({ visible: true })).toBeVisible();
   });
 });
+
+/** Whether the element with the focus shows a ring: an outline of its own, or the browser's. */
+function focusRing(page: Page): Promise<{ name: string; ringed: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return { name: 'nothing', ringed: false };
+    const { outlineStyle, outlineWidth } = getComputedStyle(element);
+    const name = element.getAttribute('aria-label') ?? element.innerText.replace(/\s+/g, ' ');
+    return { name, ringed: outlineStyle !== 'none' && (outlineStyle === 'auto' || parseFloat(outlineWidth) >= 2) };
+  });
+}
+
+const noRing = (name: string) => ({ name, ringed: false });
+
+test.describe('the focus ring', () => {
+  test('is never shown to a pointer user: not on first open, not on a title after a click, not on a clicked tile', async ({
+    page,
+    account,
+  }) => {
+    await page.goto('/');
+    await expectFocusOnTitle(page, 'Login');
+    expect(await focusRing(page)).toEqual(noRing('Login'));
+
+    await button(page, 'Signup').click();
+    await expectFocusOnTitle(page, 'Registration');
+    expect(await focusRing(page)).toEqual(noRing('Registration'));
+    await backControl(page).filter({ visible: true }).click();
+    await expectFocusOnTitle(page, 'Login');
+    expect(await focusRing(page)).toEqual(noRing('Login'));
+
+    await signInThroughUi(page, account);
+    await expectFocusOnTitle(page, 'Home');
+    expect(await focusRing(page)).toEqual(noRing('Home'));
+
+    // Held down, the tile has the focus and no ring; let go, it opens the diary.
+    await button(page, 'Case Diary').hover();
+    await page.mouse.down();
+    expect(await focusRing(page)).toEqual(noRing('Case Diary'));
+    await page.mouse.up();
+    await expectFocusOnTitle(page, 'Diary');
+    expect(await focusRing(page)).toEqual(noRing('Diary'));
+    await page.goBack();
+    await expectFocusOnTitle(page, 'Home');
+    expect(await focusRing(page)).toEqual(noRing('Home'));
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('is not shown on the title a tap leads to', async ({ page }) => {
+      await page.goto('/');
+      await button(page, 'Signup').tap();
+      await expectFocusOnTitle(page, 'Registration');
+      expect(await focusRing(page)).toEqual(noRing('Registration'));
+      await backControl(page).filter({ visible: true }).tap();
+      await expectFocusOnTitle(page, 'Login');
+      expect(await focusRing(page)).toEqual(noRing('Login'));
+    });
+  });
+
+  test('shows on every control the Tab key reaches, and on the title a key leads to', async ({ page, account }) => {
+    await page.goto('/');
+    await signInThroughUi(page, account);
+    await expectFocusOnTitle(page, 'Home');
+
+    /** Each stop of one round of Tab from the title, until the focus comes back round. */
+    async function tabStops(): Promise<{ name: string; ringed: boolean }[]> {
+      const stops: { name: string; ringed: boolean }[] = [];
+      for (let presses = 0; presses < 12; presses += 1) {
+        await page.keyboard.press('Tab');
+        const stop = await focusRing(page);
+        if (stops.some((seen) => seen.name === stop.name) || stop.name === 'nothing') break;
+        stops.push(stop);
+      }
+      return stops;
+    }
+
+    const home = await tabStops();
+    expect(home.map((stop) => stop.name)).toEqual(expect.arrayContaining(['Logout', 'Case Diary']));
+    expect(home.filter((stop) => !stop.ringed)).toEqual([]);
+
+    await button(page, 'Case Diary').focus();
+    await page.keyboard.press('Enter');
+    await expectFocusOnTitle(page, 'Diary');
+    expect(await focusRing(page)).toEqual({ name: 'Diary', ringed: true });
+    const diary = await tabStops();
+    expect(diary.length).toBeGreaterThanOrEqual(1);
+    expect(diary.filter((stop) => !stop.ringed)).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * Draws the app's icons (the home tiles', the web back control's) from the MaterialIcons font into
  * PNG files (1×, 2× and 3×), so the app shows them as images on every platform without the font or
- * its glyph map. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs
+ * its glyph map, and writes the 1× files into src/platform/icon_images.web.ts as data URIs: the web
+ * app draws them with no request, so with no network too. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs
  * Chromium; @expo/vector-icons as a dev tool).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -48,6 +49,28 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  writeWebImages();
+}
+
+/** The web's icons in the bundle, at 1× as the web export ships the PNGs. */
+function writeWebImages(): void {
+  const entries = Object.entries(ICONS).map(([name, size]) => {
+    const png = readFileSync(path.join(ROOT, 'assets', 'icons', `${name}.png`)).toString('base64');
+    const key = /^\w+$/.test(name) ? name : `'${name}'`;
+    return `  ${key}: {\n    uri: 'data:image/png;base64,${png}',\n    width: ${size},\n    height: ${size},\n  },`;
+  });
+  writeFileSync(
+    path.join(ROOT, 'src', 'platform', 'icon_images.web.ts'),
+    [
+      '// Written by scripts/render_icons.ts from assets/icons/*.png.',
+      "import type { IconImages } from './icon_images_types';",
+      '',
+      'export const ICON_IMAGES: IconImages = {',
+      ...entries,
+      '};',
+      '',
+    ].join('\n'),
+  );
 }
 
 void main();

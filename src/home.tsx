@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { push, replaceByRoute } from './navigation/routes';
 import { useScreenAlive } from './navigation/screen_alive';
+import { afterPaint } from './platform/after_paint';
 import { readableColumn } from './ui/layout';
 import { OnBrandStatusBar } from './ui/system_bars';
 import { DisplayTile, TileButton } from './ui/tile_button';
@@ -49,7 +50,8 @@ function renderTile({ title, subtitle, icon, opens }: Tile, place: number) {
       </DisplayTile>
     );
   return (
-    <TileButton key={place} name={name} onPress={() => push(opens)}>
+    // The browser shows the press before the new screen is made: the stack renders it in one piece.
+    <TileButton key={place} name={name} onPress={() => afterPaint(() => push(opens))}>
       {face}
     </TileButton>
   );

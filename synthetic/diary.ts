@@ -33,6 +33,8 @@ export interface Vocabulary {
   readonly parties: readonly string[];
   readonly remarks: readonly string[];
   readonly blocks: readonly string[];
+  /** When given, every other case number names a second, linked case of one of these types. */
+  readonly linkedCaseTypes?: readonly string[];
 }
 
 /** Courts and parties as a diary in north and west India holds them; a few names are not ASCII. */
@@ -104,6 +106,45 @@ export const DEVANAGARI_NAMES: Vocabulary = {
   parties: ['श्याम लाल', 'राजेश शर्मा', 'सुनीता देशमुख', 'महाराष्ट्र राज्य', 'लक्ष्मी अय्यर', 'सुरेश चंद्र वर्मा'],
 };
 
+/** A party name without a space, as a pasted reference or a firm's run-together name comes. */
+export const LONG_WORD = 'Supercalifragilisticexpialidociousandevenlongerwordwithoutanyspacesatall';
+
+/** Texts as long as real cause lists carry them, in Latin, Devanagari, Tamil and Urdu (right to left). */
+export const CAUSE_LIST_LENGTHS: Vocabulary = {
+  ...INDIAN_COURTS,
+  courts: [
+    ...INDIAN_COURTS.courts,
+    { ab: 'Family Court', at: 'पुणे' },
+    { ab: 'HC', at: 'மதுரை' },
+    { ab: 'PDSJ', at: 'Tiruchirappalli' },
+  ],
+  caseTypes: ['W.P.(C)', 'CRL.M.C.', 'CS(COMM)', 'FAO(OS)', 'BAIL APPLN.', 'MAC.APP.', 'ARB.P.'],
+  linkedCaseTypes: ['CM APPL.', 'I.A.', 'CRL.M.A.'],
+  parties: [
+    'The Principal Commissioner of Income Tax (Exemptions), Delhi-III, Central Revenue Building, I.P. Estate and Others',
+    'M/s Sri Venkateswara Constructions and Infrastructure Developers Private Limited, through its Managing Director',
+    'Union of India through the Secretary, Ministry of Road Transport and Highways, Transport Bhawan, New Delhi',
+    'State of Maharashtra through the Senior Inspector of Police, Economic Offences Wing, Mumbai, and the Additional Public Prosecutor, High Court of Judicature at Bombay',
+    LONG_WORD,
+    'Union of India',
+    'Ramesh Kumar',
+    'श्रीमती सुनीता देवी पत्नी स्वर्गीय श्री राम प्रसाद शर्मा, निवासी ग्राम एवं पोस्ट रामपुर, तहसील सदर, जिला लखनऊ',
+    'राजेश शर्मा',
+    'திருமதி லட்சுமி சுப்பிரமணியம், மேலாண்மை இயக்குநர், தமிழ்நாடு மின் உற்பத்தி மற்றும் பகிர்மானக் கழகம், சென்னை',
+    'தமிழ்நாடு அரசு',
+    'محمد عرفان ولد عبدالرحیم، ساکن محلہ قاضی واڑہ، لکھنؤ، بذریعہ مختار عام جناب شاہد حسین صاحب',
+    'فریدہ بیگم',
+  ],
+  remarks: [
+    'Arguments on the application under Order XXXIX Rules 1 and 2 CPC; respondent to file reply within two weeks with an advance copy to the counsel for the petitioner',
+    'Cross-examination of PW-2 to continue; the investigating officer to remain present with the case diary and the seizure memo; summons to the remaining witnesses to be issued afresh through the SHO concerned',
+    'Final arguments on behalf of the appellant heard in part; list for the remaining arguments and for the written submissions of both sides, which are to be filed and exchanged at least one week before the next date',
+    'Reply to the application for condonation of delay of 347 days not filed; last opportunity granted subject to costs of Rs. 5,000 to be paid to the Delhi High Court Legal Services Committee within two weeks',
+    'Evidence',
+    'Judgment',
+  ],
+};
+
 /** How one case is to be made; its other fields come from the vocabulary. */
 export interface CaseShape {
   readonly id: number;
@@ -119,7 +160,10 @@ export function syntheticCase(vocabulary: Vocabulary, next: Random, shape: CaseS
   const court = pick(vocabulary.courts, next);
   const tbCaseregistersId = 20000 + next(80000);
   const remarks = pick(vocabulary.remarks, next);
-  const caseNo = `${pick(vocabulary.caseTypes, next)} ${1 + next(999)}/${shape.year - next(4)}`;
+  let caseNo = `${pick(vocabulary.caseTypes, next)} ${1 + next(999)}/${shape.year - next(4)}`;
+  // Drawn only for a vocabulary that has them, so the others' cases stay as their seeds made them.
+  if (vocabulary.linkedCaseTypes !== undefined && next(2) === 0)
+    caseNo += ` & ${pick(vocabulary.linkedCaseTypes, next)} ${1 + next(99999)}/${shape.year - next(2)}`;
   // Two different parties.
   const count = vocabulary.parties.length;
   const first = next(count);

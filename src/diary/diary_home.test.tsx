@@ -109,6 +109,34 @@ describe('DiaryHome fetch outcome', () => {
     expect(screen.getByText('CS 12/2024')).toHaveStyle({ fontWeight: '600' });
   });
 
+  // What keeps every text inside the card whatever its length: a share of its row that never grows to
+  // the text's longest word, so that a long word wraps inside it; "vs" and the date keep their width.
+  const share = (grow: number, textAlign: string) => ({
+    flexGrow: grow,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    textAlign,
+  });
+  const kept = { flexShrink: 0 };
+  it.each([
+    ['HC,Delhi', share(2, 'left')],
+    ['CS 12/2024', share(3, 'right')],
+    ['Ram Lal', share(1, 'left')],
+    ['vs', kept],
+    ['State', share(1, 'right')],
+    ['12-03-2024', { ...kept, maxWidth: '60%' }],
+    ['Adjourned', share(1, 'right')],
+  ])('gives %s its place in the row', async (text, style) => {
+    await render(<DiaryHome />);
+    await settle(() => fetchAt(0).resolve(oneDay));
+    const shown = screen.getByText(text);
+    expect(shown).toHaveStyle(style);
+    // Nothing cuts a text short or stops it wrapping.
+    expect(shown.props.numberOfLines ?? 0).toBe(0);
+    expect(shown).not.toHaveStyle({ width: expect.any(Number) as number });
+  });
+
   it('lays out every entry of a day, and a day without entries as its heading alone', async () => {
     await render(<DiaryHome />);
     const text = diaryText([

@@ -36,17 +36,17 @@ function _dentry(item: entry, key: number, styles: CardStyles) {
   return (
     <View key={key} style={styles.entry} accessible role="group" aria-label={spokenEntry(item)}>
       <View style={styles.row}>
-        <Text style={styles.cell}>{item.courtNameAb + ',' + item.courtat}</Text>
-        <Text style={[styles.cell, styles.caseNo]}>{item.caseNo}</Text>
+        <Text style={styles.court}>{item.courtNameAb + ',' + item.courtat}</Text>
+        <Text style={styles.caseNo}>{item.caseNo}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.cell}>{item.fParty}</Text>
-        <Text style={styles.text}>vs</Text>
-        <Text style={styles.cell}>{item.sParty}</Text>
+        <Text style={styles.firstParty}>{item.fParty}</Text>
+        <Text style={styles.versus}>vs</Text>
+        <Text style={styles.secondParty}>{item.sParty}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.cell}>{item.dDateFor}</Text>
-        <Text style={styles.cell}>{item.dRemarks ?? ''}</Text>
+        <Text style={styles.dateFor}>{item.dDateFor}</Text>
+        <Text style={styles.remarks}>{item.dRemarks ?? ''}</Text>
       </View>
     </View>
   );
@@ -57,8 +57,11 @@ function _entryList(entries: readonly entry[], styles: CardStyles) {
   return entries.map((item, key) => _dentry(item, key, styles));
 }
 
-/** Blocks per group: a group is a little taller than a phone's screen. */
-const BLOCKS_PER_GROUP = 20;
+/**
+ * Blocks per group: about half a phone's screen, so that a big day's first frame lays out little more
+ * than what shows.
+ */
+const BLOCKS_PER_GROUP = 10;
 
 // On the web, the browser lays out and paints a group only once it comes near the screen: a big day has
 // thousands of blocks, and one box that stands for twenty costs the browser far less than twenty.
@@ -191,6 +194,10 @@ const layout = StyleSheet.create({
   group: { alignSelf: 'stretch', ...laidOutNearScreen },
 });
 
+/** A text's part of what its row has left, by weight. */
+const share = (weight: number, color: string) =>
+  ({ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0, color }) as const;
+
 // A card's styles in each scheme's colours, made once.
 const useCardStyles = schemedStyles((colours) => ({
   card: {
@@ -206,17 +213,24 @@ const useCardStyles = schemedStyles((colours) => ({
   // The divider under each block: 8 points either side of a blue line.
   entry: {
     alignSelf: 'stretch',
+    rowGap: 2,
     paddingBottom: 8,
     marginBottom: 8,
     borderBottomWidth: 1,
     borderBottomColor: colours.diaryDivider,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
-  text: { color: colours.text },
-  // Long names wrap inside their share of the row instead of pushing the others out.
-  cell: { flexShrink: 1, color: colours.text },
-  // The case number is what a lawyer looks for first.
-  caseNo: { fontWeight: '600', textAlign: 'right' },
+  // Each text wraps inside a fixed share of its row, so that the columns line up from block to block;
+  // no share grows to its longest word, which breaks inside itself when longer than the share.
+  court: { ...share(2, colours.text), textAlign: 'left' },
+  // The case number is what a lawyer looks for first; it breaks at its spaces before inside a word.
+  caseNo: { ...share(3, colours.text), fontWeight: '600', textAlign: 'right' },
+  firstParty: { ...share(1, colours.text), textAlign: 'left' },
+  versus: { flexShrink: 0, color: colours.text },
+  secondParty: { ...share(1, colours.text), textAlign: 'right' },
+  // A date keeps its width; a text in its place that is no date still wraps inside the row.
+  dateFor: { flexShrink: 0, maxWidth: '60%', color: colours.text },
+  remarks: { ...share(1, colours.text), textAlign: 'right' },
 }));
 
 type CardStyles = ReturnType<typeof useCardStyles>;

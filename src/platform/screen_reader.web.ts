@@ -2,22 +2,53 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HostInstance } from 'react-native';
 
+import { afterPaint } from './after_paint';
+
 /** The page's live regions are read out as they change: the toast is one of them. */
 export function announce(_text: string): void {}
 
+/** Whether the user last used the keyboard rather than a pointer; at start, neither. */
+let keyboardInUse = false;
+document.addEventListener(
+  'keydown',
+  (event) => {
+    if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
+  },
+  true,
+);
+document.addEventListener(
+  'pointerdown',
+  () => {
+    keyboardInUse = false;
+  },
+  true,
+);
+
 /**
  * Moves the keyboard's focus, and a screen reader's with it, to `element`. An element that is no
- * control (a title) takes it without becoming a stop of the Tab key.
+ * control (a title) takes it without becoming a stop of the Tab key. It shows the focus ring only to
+ * a keyboard user: browsers ring a focus moved by the page on first open, and after a tap in some cases.
  */
 export function moveFocusTo(element: HostInstance | null): void {
   // On the web a host instance is the DOM element itself.
   const node = element as unknown as HTMLElement | null;
   if (node === null) return;
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-  node.focus();
+  // The title is at the top already: scrolling it into view would only lay the page out at once.
+  node.focus({ focusVisible: keyboardInUse, preventScroll: true });
 }
 
-/** Calls `listener` each time the screen has come on top; on the web it shows at once, with no transition. */
+/**
+ * Calls `listener` each time the screen has come on top, once it is drawn: on the web it shows at once,
+ * with no transition, and a focus moved in the same task would make the browser lay the new screen out there.
+ */
 export function onScreenShown(navigation: NativeStackNavigationProp<ParamListBase>, listener: () => void): () => void {
-  return navigation.addListener('focus', listener);
+  return navigation.addListener('focus', () => {
+    const before = document.activeElement;
+    afterPaint(() => {
+      // A focus the user has put somewhere meanwhile stays where they put it.
+      const now = document.activeElement;
+      if (now === before || now === null || now === document.body) listener();
+    });
+  });
 }

@@ -1,10 +1,9 @@
 import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { ICON_IMAGES } from '../platform/icon_images';
 import { useInteraction } from './interaction';
 import { MIN_TARGET } from './layout';
-
-const ARROW = require('../../assets/icons/arrow-back.png') as ImageSourcePropType;
 
 type Props = { label: string | undefined; tintColor: string | undefined; onPress: () => void };
 
@@ -19,7 +18,7 @@ function BackControl({ label, tintColor, onPress }: Props) {
       {...handlers}
       style={[styles.target, hovered && styles.hovered, pressed && styles.pressed]}
     >
-      <Image source={ARROW} style={[styles.arrow, { tintColor }]} aria-hidden />
+      <Image source={ICON_IMAGES['arrow-back']} style={[styles.arrow, { tintColor }]} aria-hidden />
     </Pressable>
   );
 }

@@ -1,8 +1,12 @@
 import { useMemo, useState } from 'react';
+import type { FocusEvent } from 'react-native';
+
+import { ringsFocus } from '../platform/focus_ring';
 
 /**
  * Whether one control is pressed, under the pointer or focused, and the handlers that follow
- * them: touches and clicks, pointers on the web and iPad, keyboard focus everywhere.
+ * them: touches and clicks, pointers on the web and iPad, keyboard focus everywhere. `focused` is
+ * the focus that shows a ring: on the web not one a click gave.
  */
 export interface Interaction {
   readonly pressed: boolean;
@@ -14,7 +18,7 @@ export interface Interaction {
     readonly onPressOut: () => void;
     readonly onHoverIn: () => void;
     readonly onHoverOut: () => void;
-    readonly onFocus: () => void;
+    readonly onFocus: (event: FocusEvent) => void;
     readonly onBlur: () => void;
   };
 }
@@ -29,7 +33,7 @@ export function useInteraction(): Interaction {
       onPressOut: () => setPressed(false),
       onHoverIn: () => setHovered(true),
       onHoverOut: () => setHovered(false),
-      onFocus: () => setFocused(true),
+      onFocus: (event: FocusEvent) => setFocused(ringsFocus(event)),
       onBlur: () => setFocused(false),
     }),
     [],

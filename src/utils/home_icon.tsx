@@ -1,15 +1,11 @@
-import { Image, type ImageSourcePropType, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { ICON_IMAGES } from '../platform/icon_images';
 import { schemedStyles } from '../ui/scheme';
 
 // MaterialIcons glyphs drawn once into images (scripts/render_icons.ts) at the size they show,
 // tinted here in the scheme's text colour: the same on every platform, without the icon font.
-const ICONS = {
-  'video-file': require('../../assets/icons/video-file.png') as ImageSourcePropType,
-  favorite: require('../../assets/icons/favorite.png') as ImageSourcePropType,
-};
-
-export type IconName = keyof typeof ICONS;
+export type IconName = 'video-file' | 'favorite';
 
 type Props = {
   readonly title: string;
@@ -22,7 +18,7 @@ export function HomeIcon({ title, subtitle, icon }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.column}>
-      <Image source={ICONS[icon]} style={styles.icon} aria-hidden />
+      <Image source={ICON_IMAGES[icon]} style={styles.icon} aria-hidden />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
