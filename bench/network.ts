@@ -22,6 +22,8 @@ const GOALS: Readonly<Record<string, { first: number; later: number }>> = {
   'slow 4G': { first: 2000, later: 800 },
 };
 
+const each = (opened: readonly Opened[]) => opened.map((o) => Math.round(o.loginMs)).join(' ');
+
 function report(figures: readonly ProfileFigures[]): BenchResult {
   const missed: string[] = [];
   const rows: string[][] = [['opening', 'login screen shown', 'goal', 'received to then', 'received in all']];
@@ -40,9 +42,9 @@ function report(figures: readonly ProfileFigures[]): BenchResult {
     };
     const name = `${profile.name} (${profile.latencyMs} ms, ${(profile.downloadBps * 8) / 1e6} Mbit/s down)`;
     rows.push(row(`${name}: first opening`, first, goals?.first));
-    rows.push(['  each', first.map((o) => `${ms(o.loginMs)} ms`).join(', '), '', '', '']);
+    rows.push(['  each, ms', each(first), '', '', '']);
     rows.push(row(`${name}: later opening`, later, goals?.later));
-    rows.push(['  each', later.map((o) => `${ms(o.loginMs)} ms`).join(', '), '', '', '']);
+    rows.push(['  each, ms', each(later), '', '', '']);
   }
   return { tables: [rows], missed };
 }
