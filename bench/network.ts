@@ -1,12 +1,11 @@
 /**
- * The web app opened on slow networks, with Chromium's network emulation (network_measure.ts).
- * bench/run.ts calls benchmarks synchronously, so the browser work runs in a child process of
- * this same file, whose last stdout line is the result as JSON.
+ * The web app opened on slow networks, with Chromium's network emulation (network_measure.ts),
+ * measured in a child process of this file (child_bench.ts).
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../e2e/support/web_build';
+import { CHILD_FLAG, measureInChild, runInChild } from './child_bench';
 import type { Benchmark, BenchResult } from './harness';
 import { median, ms } from './medians';
 import { measureNetwork, type Opened, type ProfileFigures } from './network_measure';
@@ -15,7 +14,6 @@ import { kb } from './web_size';
 const ROUNDS = 3;
 const LATER_OPENS = 3;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'test-results', 'bench-network');
-const CHILD_FLAG = '--measure-in-this-process';
 
 /** The login screen shown, from the start of the opening, on the slow 4G profile. */
 const GOALS: Readonly<Record<string, { first: number; later: number }>> = {
@@ -24,7 +22,7 @@ const GOALS: Readonly<Record<string, { first: number; later: number }>> = {
 
 const each = (opened: readonly Opened[]) => opened.map((o) => Math.round(o.loginMs)).join(' ');
 
-function report(figures: readonly ProfileFigures[]): BenchResult {
+function report(figures: ProfileFigures[]): BenchResult {
   const missed: string[] = [];
   const rows: string[][] = [['opening', 'login screen shown', 'goal', 'received to then', 'received in all']];
   for (const { profile, first, later } of figures) {
@@ -51,28 +49,9 @@ function report(figures: readonly ProfileFigures[]): BenchResult {
 
 export const networkBench: Benchmark = {
   name: 'Web app opened on slow networks in Chromium (network emulation)',
-  run() {
-    const tsx = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
-    const child = spawnSync(tsx, [__filename, CHILD_FLAG], {
-      cwd: PROJECT_ROOT,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-      maxBuffer: 16 * 1024 * 1024,
-    });
-    const last = child.stdout.trim().split('\n').pop() ?? '';
-    if (child.status !== 0 || last === '') {
-      return { tables: [], missed: [`network benchmark failed (exit ${String(child.status ?? child.signal)})`] };
-    }
-    return report(JSON.parse(last) as ProfileFigures[]);
-  },
+  run: () => runInChild(__filename, 'network', report),
 };
 
 if (require.main === module && process.argv.includes(CHILD_FLAG)) {
-  measureNetwork(BUILD_DIR, ROUNDS, LATER_OPENS).then(
-    (figures) => process.stdout.write(`${JSON.stringify(figures)}\n`),
-    (error: unknown) => {
-      console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      process.exitCode = 1;
-    },
-  );
+  measureInChild(() => measureNetwork(BUILD_DIR, ROUNDS, LATER_OPENS));
 }
