@@ -62,7 +62,7 @@ describe('the build readied for delivery', () => {
   it('registers its worker from a script of its own origin, once', () => {
     prepareDelivery(dist, API);
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(page.match(/<script src="\/offline-register\.js" defer><\/script>/g)).toHaveLength(1);
+    expect(page.match(/<script src="\/offline-register\.js" async><\/script>/g)).toHaveLength(1);
   });
 
   it('has its worker keep the files that open the app, each with its hash, and nothing else', () => {

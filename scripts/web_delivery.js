@@ -66,7 +66,7 @@ function isKept(relative) {
 function addRegistration(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const tag = `<script src="/${REGISTER_FILE}" defer></script>`;
+  const tag = `<script src="/${REGISTER_FILE}" async></script>`;
   if (html.includes(tag)) return;
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
