@@ -3,8 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Route } from './api_handlers';
 import { answerOptions, apiHeaders } from './cors';
 import type { OwnHostCheck } from './own_host';
-import { ClientGone, Refusal, send, sendReason } from './responses';
-import { contentTypeOf, resolveStatic, WEB_PAGE_HEADERS } from './static_files';
+import { ClientGone, Refusal, sendReason } from './responses';
+import { resolveStatic, sendStatic } from './static_files';
 
 export interface Routing {
   /** The API handlers, keyed by path. */
@@ -67,7 +67,7 @@ export function requestHandler({
     switch (found.kind) {
       case 'file':
       case 'index':
-        send(res, 200, found.body, contentTypeOf(found.file), { 'Cache-Control': 'no-cache', ...WEB_PAGE_HEADERS });
+        await sendStatic(req, res, found);
         return;
       case 'bad':
         sendReason(res, 400, 'Bad Request');

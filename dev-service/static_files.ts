@@ -1,5 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { ENCODINGS, isCompressible, isHashedName } from '../scripts/web_delivery';
+import { send } from './responses';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -102,4 +107,89 @@ export async function resolveStatic(distDir: string, pathname: string): Promise<
   const index = await existingFile(path.join(root, 'index.html'));
   if (index === undefined || !isInside(root, index)) return { kind: 'missing' };
   return { kind: 'index', file: index, body: await readFile(index) };
+}
+
+/** Files whose name carries their content's hash never change: any cache may keep them for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The codings of `ENCODINGS` that an Accept-Encoding value allows, the most wanted first (by q,
+ * then br before gzip); none for a missing header.
+ */
+export function acceptedCodings(header: string | undefined): string[] {
+  if (header === undefined) return [];
+  const weights = new Map<string, number>();
+  for (const item of header.split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (coding: string) => weights.get(coding) ?? weights.get('*') ?? 0;
+  return ENCODINGS.map(({ coding }) => coding)
+    .filter((coding) => weightOf(coding) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/** Content hashes by file, kept while the file's size and time stay the same. */
+const digests = new Map<string, { key: string; digest: string }>();
+
+async function digestOf(file: string, body: Buffer): Promise<string> {
+  const { size, mtimeMs } = await stat(file);
+  const key = `${size}:${mtimeMs}`;
+  const known = digests.get(file);
+  if (known?.key === key) return known.digest;
+  const digest = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+  digests.set(file, { key, digest });
+  return digest;
+}
+
+/** Whether an If-None-Match value names `etag` (weak comparison, as for GET). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
+}
+
+/** The precompressed twin the request accepts, if the build has one. */
+async function twinOf(
+  file: string,
+  accepted: readonly string[],
+): Promise<{ coding: string; body: Buffer } | undefined> {
+  for (const coding of accepted) {
+    const suffix = ENCODINGS.find((encoding) => encoding.coding === coding)?.suffix ?? '';
+    // A twin sits beside its file, which has been found inside the build.
+    const twin = await existingFile(file + suffix);
+    if (twin !== undefined && path.dirname(twin) === path.dirname(file)) return { coding, body: await readFile(twin) };
+  }
+  return undefined;
+}
+
+/**
+ * Answers a request for a file of the web build: compressed as the request accepts (twins made
+ * with the build), kept for good when its name carries its hash, otherwise confirmed each time
+ * with an ETag (304 when the request already has it).
+ */
+export async function sendStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  found: Extract<StaticResult, { kind: 'file' | 'index' }>,
+): Promise<void> {
+  const compressible = isCompressible(found.file);
+  const twin = compressible ? await twinOf(found.file, acceptedCodings(req.headers['accept-encoding'])) : undefined;
+  const digest = await digestOf(found.file, found.body);
+  const headers: OutgoingHttpHeaders = {
+    'Cache-Control': found.kind === 'file' && isHashedName(found.file) ? IMMUTABLE : 'no-cache',
+    ETag: `"${twin === undefined ? digest : `${digest}-${twin.coding}`}"`,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...WEB_PAGE_HEADERS,
+  };
+  if (matches(req.headers['if-none-match'], String(headers.ETag))) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (twin !== undefined) headers['Content-Encoding'] = twin.coding;
+  send(res, 200, twin?.body ?? found.body, contentTypeOf(found.file), headers);
 }

@@ -44,6 +44,15 @@ it('keeps a build made after the last change, for the same address', () => {
   expect(rebuildReason(root, dist, URL_A)).toBeUndefined();
 });
 
+it('takes a build as made under this Node.js only where its native modules would load', () => {
+  const node = { version: 'v24.21.0', abi: '137' };
+  writeStamp(dist, URL_A, BUILT_AT, node);
+  expect(rebuildReason(root, dist, URL_A, { version: 'v24.22.1', abi: '137' })).toBeUndefined();
+  expect(rebuildReason(root, dist, URL_A, { version: 'v20.20.2', abi: '115' })).toBe(
+    'the web build was made under Node.js v24.21.0',
+  );
+});
+
 it.each<[string, () => void]>([
   ['a nested source changed', () => touch('src/diary/diary_home.tsx', AFTER)],
   ['an asset changed', () => touch('assets/icon.png', AFTER)],
@@ -54,6 +63,14 @@ it.each<[string, () => void]>([
   ['there is no stamp', () => rmSync(path.join(dist, BUILD_STAMP))],
   ['the stamp is unreadable', () => writeFileSync(path.join(dist, BUILD_STAMP), '{"apiBaseUrl":')],
   ['the build is for another address', () => writeStamp(dist, 'http://127.0.0.1:9090/api/', BUILT_AT)],
+  [
+    'the build was made under a Node.js of other native modules',
+    () => writeStamp(dist, URL_A, BUILT_AT, { version: 'v20.20.2', abi: '115' }),
+  ],
+  [
+    'the stamp predates the record of Node.js',
+    () => writeFileSync(path.join(dist, BUILD_STAMP), JSON.stringify({ apiBaseUrl: URL_A, startedAt: BUILT_AT })),
+  ],
 ])('builds again when %s', (_, change) => {
   change();
   expect(rebuildReason(root, dist, URL_A)).toEqual(expect.any(String));

@@ -3,6 +3,7 @@ import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from 
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { prepareDelivery } from '../scripts/web_delivery';
 import { applyWebPagePolicy } from '../scripts/web_page_policy';
 
 /** What the web build is made from; a change to any of them calls for a new build. */
@@ -14,6 +15,9 @@ export const WEB_SOURCES: readonly string[] = [
   'public',
   'package-lock.json',
   'scripts/web_page_policy.js',
+  'scripts/web_delivery.js',
+  'scripts/offline_worker.js',
+  'scripts/offline_register.js',
 ];
 
 /** Written into the build directory once a build has succeeded. */
@@ -23,7 +27,18 @@ interface Stamp {
   apiBaseUrl: string;
   /** When the build began, in ms since the epoch: a source changed after that is not in it. */
   startedAt: number;
+  /** The Node.js the build was made under, and its native module ABI, which the stand-in's database module is built for. */
+  node: string;
+  nodeAbi: string;
 }
+
+/** The running Node.js, as a stamp records it. */
+export interface NodeRuntime {
+  version: string;
+  abi: string;
+}
+
+const RUNNING_NODE: NodeRuntime = { version: process.version, abi: process.versions.modules };
 
 /** The latest modification time under `file`, directories included (a deletion changes its directory). */
 function latestChange(file: string): number {
@@ -48,26 +63,39 @@ function readStamp(distDir: string): Stamp | undefined {
   try {
     const value: unknown = JSON.parse(readFileSync(path.join(distDir, BUILD_STAMP), 'utf8'));
     if (typeof value !== 'object' || value === null) return undefined;
-    const { apiBaseUrl, startedAt } = value as Record<string, unknown>;
+    const { apiBaseUrl, startedAt, node, nodeAbi } = value as Record<string, unknown>;
     if (typeof apiBaseUrl !== 'string' || typeof startedAt !== 'number') return undefined;
-    return { apiBaseUrl, startedAt };
+    if (typeof node !== 'string' || typeof nodeAbi !== 'string') return undefined;
+    return { apiBaseUrl, startedAt, node, nodeAbi };
   } catch {
     return undefined;
   }
 }
 
 /** Why the web build in `distDir` must be made again, or undefined when it is up to date. */
-export function rebuildReason(root: string, distDir: string, apiBaseUrl: string): string | undefined {
+export function rebuildReason(
+  root: string,
+  distDir: string,
+  apiBaseUrl: string,
+  node: NodeRuntime = RUNNING_NODE,
+): string | undefined {
   if (!existsSync(path.join(distDir, 'index.html'))) return 'there is no web build yet';
   const stamp = readStamp(distDir);
   if (stamp === undefined) return 'the web build has no record of how it was made';
   if (stamp.apiBaseUrl !== apiBaseUrl) return `the web build talks to ${stamp.apiBaseUrl}`;
+  // A build under a Node.js whose native modules differ proved nothing about this one.
+  if (stamp.nodeAbi !== node.abi) return `the web build was made under Node.js ${stamp.node}`;
   if (latestSourceChange(root) > stamp.startedAt) return 'the sources changed since the last build';
   return undefined;
 }
 
-export function writeStamp(distDir: string, apiBaseUrl: string, startedAt: number): void {
-  const stamp: Stamp = { apiBaseUrl, startedAt };
+export function writeStamp(
+  distDir: string,
+  apiBaseUrl: string,
+  startedAt: number,
+  node: NodeRuntime = RUNNING_NODE,
+): void {
+  const stamp: Stamp = { apiBaseUrl, startedAt, node: node.version, nodeAbi: node.abi };
   writeFileSync(path.join(distDir, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
 }
 
@@ -80,7 +108,7 @@ const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABL
 
 /**
  * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`, with the page's
- * Content-Security-Policy. With `echo` the
+ * Content-Security-Policy, its service worker and compressed twins of its files. With `echo` the
  * build's progress goes to this terminal; otherwise it is shown only when the build fails.
  */
 export async function buildWebApp(
@@ -116,4 +144,5 @@ export async function buildWebApp(
     throw new Error(`The web build failed (expo export exited with ${String(code)}).\n${log.slice(-6000)}`);
   }
   applyWebPagePolicy(outDir, apiBaseUrl);
+  prepareDelivery(outDir, apiBaseUrl);
 }

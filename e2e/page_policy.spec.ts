@@ -42,6 +42,7 @@ test.describe('the page policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = directivesOf(policy ?? '');
     expect(directives.get('script-src')).toBe("'self'");
+    expect(directives.get('worker-src')).toBe("'self'");
     expect(directives.get('connect-src')).toBe(`'self' ${new URL(baseURL!).origin}`);
     expect(directives.get('object-src')).toBe("'none'");
     expect(directives.get('base-uri')).toBe("'none'");

@@ -8,7 +8,7 @@ const { checkApiBaseUrl, DEFAULT_API_BASE_URL } = require('../src/service/api_ba
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
 
 /**
- * The page's Content-Security-Policy: scripts only from the page's origin and never eval;
+ * The page's Content-Security-Policy: scripts and workers (the offline one) only from the page's origin and never eval;
  * connections to the page's origin and the service's; no plugins, no <base>, no form submission
  * anywhere. Style elements may be inline: react-native-web writes its style sheet into one, and
  * expo-font its @font-face rules, made at run time, into another (a hash would have to guess them,
@@ -24,7 +24,7 @@ function contentSecurityPolicy(apiBaseUrl) {
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "manifest-src 'self'",
-    "worker-src 'none'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

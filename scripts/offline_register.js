@@ -1,0 +1,11 @@
+// Registers the build's service worker (sw.js) once the page has loaded, so that its downloads
+// wait for the app's own. Loaded async, so that the app's script never waits for it (a deferred
+// script would, in order). Without workers (an insecure origin, say) the app works as before,
+// only not offline.
+if ('serviceWorker' in navigator) {
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
+}
