@@ -3,6 +3,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A screen's first render in a cold clone, with every core busy, can take seconds; a hung test still fails.
+  testTimeout: 20_000,
   projects: [
     // Every app test under both phones' presets, so that platform files and Platform.OS branches run for each.
     ...['ios', 'android'].map((platform) => ({
