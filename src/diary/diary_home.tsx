@@ -2,12 +2,14 @@ import { memo, useDeferredValue, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatDdMmYyyy, spokenDate } from '../codec/date_format';
+import { entryBlock } from '../platform/entry_block';
 import { layoutWhenNearScreen } from '../platform/near_screen_layout';
 import { fetchDiaryText } from '../service/requests';
 import { readableColumn } from '../ui/layout';
 import { FailureNotice } from '../ui/failure_notice';
 import { OperationView } from '../ui/operation_view';
-import { schemedStyles } from '../ui/scheme';
+import { schemedStyles, useScheme } from '../ui/scheme';
+import type { Scheme } from '../ui/colours';
 import { UserSecureStorage } from '../utils/user_secure_storage';
 import { decodeDiary, type diaryEntryDto, type entry } from './diary_dto';
 import { diaryFailureNotice, TokenUnreadable } from './diary_failure';
@@ -30,31 +32,9 @@ function spokenEntry(item: entry): string {
   return `${item.courtNameAb}, ${item.courtat}. Case ${item.caseNo}. ${item.fParty} versus ${item.sParty}. Fixed for ${item.dDateFor}.${remarks}`;
 }
 
-// One View per row and the divider as the block's bottom border: each View costs the web a div with its
-// own styles, and a big day has thousands.
-function _dentry(item: entry, key: number, styles: CardStyles) {
-  return (
-    <View key={key} style={styles.entry} accessible role="group" aria-label={spokenEntry(item)}>
-      <View style={styles.row}>
-        <Text style={styles.court}>{item.courtNameAb + ',' + item.courtat}</Text>
-        <Text style={styles.caseNo}>{item.caseNo}</Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.firstParty}>{item.fParty}</Text>
-        <Text style={styles.versus}>vs</Text>
-        <Text style={styles.secondParty}>{item.sParty}</Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.dateFor}>{item.dDateFor}</Text>
-        <Text style={styles.remarks}>{item.dRemarks ?? ''}</Text>
-      </View>
-    </View>
-  );
-}
-
 // All of a day's blocks are made with its card; only the cards themselves are lazy.
-function _entryList(entries: readonly entry[], styles: CardStyles) {
-  return entries.map((item, key) => _dentry(item, key, styles));
+function _entryList(entries: readonly entry[], scheme: Scheme) {
+  return entries.map((item, key) => entryBlock(item, spokenEntry(item), key, scheme));
 }
 
 /**
@@ -98,6 +78,7 @@ const DayCard = memo(function DayCard({ day, addedLater }: DayCardProps) {
     addedLater && day.entries.length > SLICED_ABOVE ? null : undefined,
   );
   const styles = useCardStyles();
+  const scheme = useScheme();
   if (made === null) return null;
   return (
     <View style={styles.card}>
@@ -105,7 +86,7 @@ const DayCard = memo(function DayCard({ day, addedLater }: DayCardProps) {
         {formatDdMmYyyy(made.date)}
       </Text>
       <View style={styles.gap} />
-      {inGroups(_entryList(made.entries, styles))}
+      {inGroups(_entryList(made.entries, scheme))}
       <View style={styles.gap} />
     </View>
   );
@@ -194,10 +175,6 @@ const layout = StyleSheet.create({
   group: { alignSelf: 'stretch', ...laidOutNearScreen },
 });
 
-/** A text's part of what its row has left, by weight. */
-const share = (weight: number, color: string) =>
-  ({ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0, color }) as const;
-
 // A card's styles in each scheme's colours, made once.
 const useCardStyles = schemedStyles((colours) => ({
   card: {
@@ -210,27 +187,4 @@ const useCardStyles = schemedStyles((colours) => ({
   },
   heading: { fontSize: 20, color: colours.diaryHeading },
   gap: { height: 6 },
-  // The divider under each block: 8 points either side of a blue line.
-  entry: {
-    alignSelf: 'stretch',
-    rowGap: 2,
-    paddingBottom: 8,
-    marginBottom: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colours.diaryDivider,
-  },
-  row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
-  // Each text wraps inside a fixed share of its row, so that the columns line up from block to block;
-  // no share grows to its longest word, which breaks inside itself when longer than the share.
-  court: { ...share(2, colours.text), textAlign: 'left' },
-  // The case number is what a lawyer looks for first; it breaks at its spaces before inside a word.
-  caseNo: { ...share(3, colours.text), fontWeight: '600', textAlign: 'right' },
-  firstParty: { ...share(1, colours.text), textAlign: 'left' },
-  versus: { flexShrink: 0, color: colours.text },
-  secondParty: { ...share(1, colours.text), textAlign: 'right' },
-  // A date keeps its width; a text in its place that is no date still wraps inside the row.
-  dateFor: { flexShrink: 0, maxWidth: '60%', color: colours.text },
-  remarks: { ...share(1, colours.text), textAlign: 'right' },
 }));
-
-type CardStyles = ReturnType<typeof useCardStyles>;
