@@ -5,9 +5,8 @@
  */
 import { launch, type Browser, type BrowserContext, type CDPSession, type Page, type Target } from 'puppeteer-core';
 
-import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { buildWebApp } from '../e2e/support/web_build';
+import { serveWebBuild } from '../e2e/support/web_build';
 import { LOGIN_PROBE } from './web_probes';
 
 /** Chromium's network emulation: latency per request, throughputs in bytes per second. */
@@ -157,16 +156,9 @@ async function quiet(counter: ByteCounter): Promise<void> {
 
 /** The whole measurement: its own stand-in, build and browser, all closed at the end. */
 export async function measureNetwork(buildDir: string, rounds: number, laterOpens: number): Promise<ProfileFigures[]> {
-  const service = await startDevService({
-    host: '127.0.0.1',
-    port: 0,
-    dbFile: ':memory:',
-    distDir: buildDir,
-    log: () => undefined,
-  });
+  const service = await serveWebBuild(buildDir);
   let browser: Browser | undefined;
   try {
-    await buildWebApp(service.apiBaseUrl, buildDir);
     // As Playwright does for the other benchmarks: this machine may run them as root, where the sandbox will not start.
     browser = await launch({
       executablePath: findChromium(),

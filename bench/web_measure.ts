@@ -6,9 +6,8 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { buildWebApp } from '../e2e/support/web_build';
+import { serveWebBuild } from '../e2e/support/web_build';
 import { benchDiary } from './diary_body';
 import { ACCOUNT, signIn } from './web_account';
 import { measureBigDays, type BigDayFigures } from './web_big_days';
@@ -106,16 +105,9 @@ async function diaryText(apiBaseUrl: string): Promise<string> {
 /** The whole measurement: its own stand-in, build and browser, all closed at the end. */
 export async function measureWeb(buildDir: string, days: number, rounds: number): Promise<WebFigures> {
   const executablePath = findChromium();
-  const service = await startDevService({
-    host: '127.0.0.1',
-    port: 0,
-    dbFile: ':memory:',
-    distDir: buildDir,
-    log: () => undefined,
-  });
+  const service = await serveWebBuild(buildDir);
   let browser: Browser | undefined;
   try {
-    await buildWebApp(service.apiBaseUrl, buildDir);
     const js = await gzippedJs(buildDir);
     const signup = await fetch(`${service.apiBaseUrl}signup`, {
       method: 'POST',

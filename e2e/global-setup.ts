@@ -1,7 +1,6 @@
-import { startDevService } from '../dev-service/server';
 import { findChromium } from './support/chromium';
 import { findFirefox } from './support/firefox';
-import { buildWebApp, WEB_BUILD_DIR } from './support/web_build';
+import { serveWebBuild, WEB_BUILD_DIR } from './support/web_build';
 
 /**
  * Starts the stand-in service on a free loopback port, with a database that lives only as long as
@@ -12,19 +11,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // Fail before the slow build when a browser to run the tests in is missing.
   findChromium();
   findFirefox();
-  const service = await startDevService({
-    host: '127.0.0.1',
-    port: 0,
-    dbFile: ':memory:',
-    distDir: WEB_BUILD_DIR,
-    log: () => undefined,
-  });
-  try {
-    await buildWebApp(service.apiBaseUrl, WEB_BUILD_DIR);
-  } catch (error) {
-    await service.close();
-    throw error;
-  }
+  const service = await serveWebBuild(WEB_BUILD_DIR);
   // Workers start after this and inherit the environment.
   process.env.E2E_BASE_URL = service.url;
   return () => service.close();
