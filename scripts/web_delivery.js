@@ -5,6 +5,8 @@ const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
+const { transformSync } = require('esbuild');
+
 const { checkApiBaseUrl, DEFAULT_API_BASE_URL } = require('../src/service/api_base_url');
 
 /** The service worker's file in the build, and the page's script that registers it. */
@@ -71,7 +73,15 @@ function addRegistration(outDir) {
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
   writeFileSync(file, `${html.slice(0, end)}  ${tag}\n  ${html.slice(end)}`);
-  writeFileSync(path.join(outDir, REGISTER_FILE), readFileSync(require.resolve('./offline_register.js')));
+  writeFileSync(
+    path.join(outDir, REGISTER_FILE),
+    minified(readFileSync(require.resolve('./offline_register.js'), 'utf8')),
+  );
+}
+
+/** A script as it is shipped: without its comments and spaces, as the app's own bundle is. */
+function minified(source) {
+  return transformSync(source, { loader: 'js', minify: true }).code;
 }
 
 /** Writes OUT_DIR/sw.js with the build's files; returns the build's id, which changes with any of them. */
@@ -90,10 +100,8 @@ function writeWorker(outDir, apiBaseUrl) {
   const template = readFileSync(require.resolve('./offline_worker.js'), 'utf8');
   const marker = "const BUILD = { id: '', api: '', files: [] };";
   if (!template.includes(marker)) throw new Error('scripts/offline_worker.js lost its BUILD line');
-  writeFileSync(
-    path.join(outDir, WORKER_FILE),
-    template.replace(marker, () => `const BUILD = ${build};`),
-  );
+  const [, code] = template.split(marker);
+  writeFileSync(path.join(outDir, WORKER_FILE), `const BUILD = ${build};\n${minified(code)}`);
   return id;
 }
 
