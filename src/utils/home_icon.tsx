@@ -1,11 +1,12 @@
 import { Image, Text, View } from 'react-native';
 
 import { ICON_IMAGES } from '../platform/icon_images';
+import type { IconName } from '../platform/icon_images_types';
 import { schemedStyles } from '../ui/scheme';
 
 // MaterialIcons glyphs drawn once into images (scripts/render_icons.ts) at the size they show,
 // tinted here in the scheme's text colour: the same on every platform, without the icon font.
-export type IconName = 'video-file' | 'favorite';
+export type { IconName };
 
 type Props = {
   readonly title: string;
