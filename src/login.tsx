@@ -19,11 +19,17 @@ export function Login() {
   const [storage] = useState(() => new UserSecureStorage());
   const submission = useSubmission();
 
+  // A refusal is told even when this screen has gone; nothing after it happens then.
+  const tellRefusal = (status: number) => {
+    const code = String(status);
+    console.log(code);
+    showToast(code);
+  };
+
   const doLogin = async () => {
     const outcome = await submission.send(() => loginRequest(userNameInput.text, passwordInput.text));
-    switch (outcome?.kind) {
+    switch (outcome.kind) {
       case 'accepted':
-        if (!submission.settle()) return;
         try {
           await storage.writeToken(outcome.value);
         } catch {
@@ -32,18 +38,16 @@ export function Login() {
         }
         replaceByRoute('home');
         return;
+      case 'refused':
+        tellRefusal(outcome.status);
+        return;
+      case 'gone':
+        if (outcome.answer.kind === 'refused') tellRefusal(outcome.answer.status);
+        return;
+      // An answer whose text cannot be read stores nothing and shows nothing; a missing one has been told.
       case 'unreadable':
-        // An answer whose text cannot be read stores nothing and shows nothing.
-        submission.settle();
+      case 'noResponse':
         return;
-      case 'refused': {
-        // Told even when this screen has gone; nothing after it happens then.
-        const code = String(outcome.status);
-        console.log(code);
-        showToast(code);
-        submission.settle();
-        return;
-      }
     }
   };
 

@@ -11,7 +11,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('../testing/memory_secur
 // The diary's fetch is not under test here: it never completes.
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
-  fetchDiaryText: () => new Promise(() => {}),
+  diaryRequest: () => new Promise(() => {}),
 }));
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);

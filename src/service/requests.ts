@@ -2,9 +2,8 @@ import { bodyText } from '../codec/body_text';
 import { jsonObjectText } from '../codec/json_text';
 import { acceptsHeaderValue } from '../platform/http_client';
 import { SIGNUP_FIELDS, type SignupTexts } from '../user/registration_rules';
-import { AppException } from '../utils/exception';
 import { sendExchange, ServiceTimeout, type Exchange } from './exchange';
-import type { NoResponse, StatusOutcome, TextOutcome } from './outcome';
+import type { DiaryOutcome, NoResponse, StatusOutcome, TextOutcome } from './outcome';
 
 const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
 
@@ -49,58 +48,13 @@ export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promi
   }
 }
 
-/** The diary's answer had a status other than 200. */
-export class DiaryRefused extends AppException {
-  constructor() {
-    super('Failed to load diary');
-  }
-}
-
-/** The stored token holds what no HTTP header may carry; the token itself is never put in a message. */
-export class UnsendableToken extends AppException {
-  constructor() {
-    super('The stored sign-in cannot be sent: log out and sign in again');
-  }
-}
-
-/** No complete response to the diary request; the platform's own error is its cause. */
-export class ServiceUnreachable extends AppException {
-  constructor(override readonly cause: unknown) {
-    super('The service could not be reached');
-  }
-}
-
-/** A 200 whose body could not be read as text; the reader's failure is its cause. */
-export class UnreadableAnswer extends AppException {
-  constructor(override readonly cause: unknown) {
-    super("The service's answer could not be read");
-  }
-}
-
 /**
  * Without a stored token the request is sent all the same, as "Bearer null". A token that the
- * platform would refuse as a header value fails here, in words, before anything is sent.
+ * platform would refuse as a header value is never sent.
  */
-export async function diaryRequest(token: string | null, baseUrl?: string): Promise<TextOutcome> {
+export async function diaryRequest(token: string | null, baseUrl?: string): Promise<DiaryOutcome> {
   const authorization = 'Bearer ' + (token ?? 'null');
-  if (!acceptsHeaderValue(authorization)) throw new UnsendableToken();
+  if (!acceptsHeaderValue(authorization)) return { kind: 'unsendableToken' };
   const headers = { Accept: 'application/json', Authorization: authorization };
   return textOutcome({ method: 'GET', path: 'register/diary', headers }, baseUrl);
-}
-
-/** The diary's body text; any status but 200 fails without the body being read, as does every other fault. */
-export async function fetchDiaryText(token: string | null, baseUrl?: string): Promise<string> {
-  const outcome = await diaryRequest(token, baseUrl);
-  switch (outcome.kind) {
-    case 'accepted':
-      return outcome.value;
-    case 'refused':
-      throw new DiaryRefused();
-    case 'unreadable':
-      throw new UnreadableAnswer(outcome.cause);
-    case 'unreachable':
-      throw new ServiceUnreachable(outcome.cause);
-    case 'timedOut':
-      throw outcome.cause;
-  }
 }

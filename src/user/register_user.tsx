@@ -64,13 +64,19 @@ export function RegisterUser() {
   const makeHttpRequest = async () => {
     const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)])) as SignupTexts;
     const outcome = await submission.send(() => signupRequest(texts));
-    if (outcome === null || !submission.settle()) return;
-    if (outcome.kind === 'refused') {
-      console.log(String(outcome.status));
-      return;
+    switch (outcome.kind) {
+      case 'accepted':
+        console.log('added successfully');
+        showDialog();
+        return;
+      case 'refused':
+        console.log(String(outcome.status));
+        return;
+      // A missing answer has been told; a screen that has gone hears nothing more.
+      case 'noResponse':
+      case 'gone':
+        return;
     }
-    console.log('added successfully');
-    showDialog();
   };
 
   // isLoading is not consulted: every press that passes sends its own request.
