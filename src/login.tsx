@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { push, replaceByRoute } from './navigation/routes';
-import { showToast } from './ui/toast';
+import { useToast } from './ui/toast';
 import { loginRequest } from './service/requests';
 import { Form, type FormHandle } from './ui/form';
 import { FullWidthButton } from './ui/full_width_button';
@@ -18,6 +18,7 @@ export function Login() {
   const [passwordRequired, setPasswordRequired] = useState(false);
   const [storage] = useState(() => new UserSecureStorage());
   const submission = useSubmission();
+  const showToast = useToast();
 
   // A refusal is told even when this screen has gone; nothing after it happens then.
   const tellRefusal = (status: number) => {

@@ -6,23 +6,23 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { DiaryHome } from './diary/diary_home';
 import { Home } from './home';
 import { Login } from './login';
-import { backStack } from './navigation/back_stack';
+import { backStackOf } from './navigation/back_stack';
 import { navigationRef, signedOutElsewhere } from './navigation/routes';
 import { ScreenTitle } from './navigation/screen_title';
-import { stackChanged } from './navigation/stack_dialogs';
+import { StackDialogs, StackDialogsProvider } from './navigation/stack_dialogs';
 import { connectBrowserHistory } from './platform/browser_history';
 import { trackInputDevice } from './platform/screen_reader';
 import { openSecureStore } from './platform/secure_store';
 import { backControlOptions } from './ui/back_control';
 import { perScheme, useScheme } from './ui/scheme';
 import { SystemBars } from './ui/system_bars';
-import { ToastHost } from './ui/toast';
+import { ToastProvider } from './ui/toast';
 import { RegisterUser } from './user/register_user';
 
 // The toolkit's own look in the system's appearance, behind every screen the palette's background.
@@ -70,12 +70,15 @@ declare global {
 const Navigation = createStaticNavigation(Stack);
 
 /**
- * The application: the route table, its settings and the one screen stack. Nothing is opened or sent at start.
+ * The application: the route table, its settings, the one screen stack, and what its screens share (the
+ * toast, the stack's dialogs). Nothing is opened or sent at start.
  * It has no title of its own; on the web the page is named after the screen that shows.
  */
 export default function Main() {
+  // The dialogs on this tree's stack, which the back action reaches before the screens.
+  const [dialogs] = useState(() => new StackDialogs());
   // On the web the browser's Back and Forward follow the stack; nothing is restored from an address.
-  useEffect(() => connectBrowserHistory(backStack), []);
+  useEffect(() => connectBrowserHistory(backStackOf(dialogs)), [dialogs]);
   // A log-out in one tab of the browser empties the store all its tabs share, and signs them all out.
   useEffect(() => openSecureStore().onEmptiedElsewhere(signedOutElsewhere), []);
   // On the web, a focus the app moves shows its ring only to someone using the keyboard.
@@ -84,8 +87,16 @@ export default function Main() {
   return (
     <View style={styles.root}>
       <SystemBars />
-      <Navigation ref={navigationRef} theme={THEMES[scheme]} onReady={stackChanged} onStateChange={stackChanged} />
-      <ToastHost />
+      <ToastProvider>
+        <StackDialogsProvider value={dialogs}>
+          <Navigation
+            ref={navigationRef}
+            theme={THEMES[scheme]}
+            onReady={dialogs.changed}
+            onStateChange={dialogs.changed}
+          />
+        </StackDialogsProvider>
+      </ToastProvider>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useScreenAlive } from '../navigation/screen_alive';
-import { showToast } from './toast';
+import { useToast } from './toast';
 import type { NoResponse } from '../service/outcome';
 import { noResponseMessage } from './messages';
 
@@ -23,6 +23,7 @@ export function useSubmission() {
   // A press must see a request started by an earlier press in the same turn.
   const loadingNow = useRef(false);
   const alive = useScreenAlive();
+  const showToast = useToast();
 
   const setIsLoading = useCallback((value: boolean) => {
     loadingNow.current = value;
@@ -40,7 +41,7 @@ export function useSubmission() {
       showToast(noResponseMessage(answer));
       return { kind: 'noResponse' };
     },
-    [alive, setIsLoading],
+    [alive, setIsLoading, showToast],
   );
 
   return { isLoading, isLoadingNow: () => loadingNow.current, send };
