@@ -1,9 +1,9 @@
 import { bodyText } from '../codec/body_text';
 import { jsonObjectText } from '../codec/json_text';
 import { acceptsHeaderValue } from '../platform/http_client';
-import { SIGNUP_FIELDS, type SignupTexts } from '../user/registration_rules';
 import { sendExchange, ServiceTimeout, type Exchange } from './exchange';
 import type { DiaryOutcome, NoResponse, StatusOutcome, TextOutcome } from './outcome';
+import { SIGNUP_KEYS, type SignupTexts } from './signup_keys';
 
 const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
 
@@ -39,7 +39,7 @@ export function loginRequest(userid: string, password: string, baseUrl?: string)
 
 /** The caller trims the texts; the mobile number stays a string so leading zeros survive. The answer's body is never read. */
 export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<StatusOutcome> {
-  const json = jsonObjectText(SIGNUP_FIELDS.map(({ key }) => [key, texts[key]]));
+  const json = jsonObjectText(SIGNUP_KEYS.map((key) => [key, texts[key]]));
   try {
     const { status } = await sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
     return status === 200 ? { kind: 'accepted', value: undefined } : { kind: 'refused', status };

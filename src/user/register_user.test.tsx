@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import Main from '../main';
 import { navigationRef } from '../navigation/routes';
 import { sendExchange, ServiceTimeout, type ServiceResponse } from '../service/exchange';
-import type { SignupTexts } from './registration_rules';
+import type { SignupTexts } from '../service/signup_keys';
 import { deferred as deferredOf } from '../testing/deferred';
 import { RegisterUser } from './register_user';
 import { pressAndroidBack, shownModal } from '../testing/modal';
