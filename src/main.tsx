@@ -57,13 +57,13 @@ const Stack = createNativeStackNavigator({
   },
 });
 
-type StackParamList = StaticParamList<typeof Stack>;
+type DeclaredScreens = StaticParamList<typeof Stack>;
 
 declare global {
   // React Navigation's hooks, refs and actions take their screen names and params from here.
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends StackParamList {}
+    interface RootParamList extends DeclaredScreens {}
   }
 }
 

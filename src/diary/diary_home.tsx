@@ -20,7 +20,7 @@ async function _getdiary(storage: UserSecureStorage): Promise<DiaryFetch> {
   try {
     token = await storage.getToken();
   } catch (cause) {
-    // The platform store fails by throwing: its one way in, turned into an outcome here.
+    // The store fails by throwing; here, and only here, that becomes an outcome.
     return { kind: 'tokenUnreadable', cause };
   }
   const answer = await diaryRequest(token);
