@@ -1,12 +1,6 @@
-import {
-  createStaticNavigation,
-  DarkTheme,
-  DefaultTheme,
-  type StaticParamList,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { DiaryHome } from './diary/diary_home';
@@ -38,26 +32,23 @@ const HOME_OPTIONS = perScheme((palette) => ({
   headerTintColor: palette.onBrand,
 }));
 
+type Screen = {
+  readonly component: ComponentType;
+  readonly options: NativeStackNavigationOptions | ((props: { theme: Theme }) => NativeStackNavigationOptions);
+};
+
 /**
  * The route table, declared once: every screen the stack can hold, by name, with its title bar. Only
  * "login" and "home" are routes that can be replaced to (`RouteName`); the others are pushed by name.
  */
-const Stack = createNativeStackNavigator({
-  initialRouteName: 'login',
-  // Each screen's title takes the focus when the screen comes on top.
-  screenOptions: ({ navigation }) => ({
-    ...backControlOptions({ navigation }),
-    headerTitle: (title) => <ScreenTitle {...title} navigation={navigation} />,
-  }),
-  screens: {
-    login: { screen: Login, options: { title: 'Login' } },
-    home: { screen: Home, options: ({ theme }) => HOME_OPTIONS[theme.dark ? 'dark' : 'light'] },
-    RegisterUser: { screen: RegisterUser, options: { title: 'Registration' } },
-    DiaryHome: { screen: DiaryHome, options: { title: 'Diary' } },
-  },
-});
+const SCREENS = {
+  login: { component: Login, options: { title: 'Login' } },
+  home: { component: Home, options: ({ theme }: { theme: Theme }) => HOME_OPTIONS[theme.dark ? 'dark' : 'light'] },
+  RegisterUser: { component: RegisterUser, options: { title: 'Registration' } },
+  DiaryHome: { component: DiaryHome, options: { title: 'Diary' } },
+} satisfies Record<string, Screen>;
 
-type DeclaredScreens = StaticParamList<typeof Stack>;
+type DeclaredScreens = { [Name in keyof typeof SCREENS]: undefined };
 
 declare global {
   // React Navigation's hooks, refs and actions take their screen names and params from here.
@@ -67,7 +58,9 @@ declare global {
   }
 }
 
-const Navigation = createStaticNavigation(Stack);
+const SCREEN_NAMES = Object.keys(SCREENS) as (keyof DeclaredScreens)[];
+
+const Stack = createNativeStackNavigator<DeclaredScreens>();
 
 /**
  * The application: the route table, its settings, the one screen stack, and what its screens share (the
@@ -89,12 +82,25 @@ export default function Main() {
       <SystemBars />
       <ToastProvider>
         <StackDialogsProvider value={dialogs}>
-          <Navigation
+          <NavigationContainer
             ref={navigationRef}
             theme={THEMES[scheme]}
             onReady={dialogs.changed}
             onStateChange={dialogs.changed}
-          />
+          >
+            <Stack.Navigator
+              initialRouteName="login"
+              // Each screen's title takes the focus when the screen comes on top.
+              screenOptions={({ navigation }) => ({
+                ...backControlOptions({ navigation }),
+                headerTitle: (title) => <ScreenTitle {...title} navigation={navigation} />,
+              })}
+            >
+              {SCREEN_NAMES.map((name) => (
+                <Stack.Screen key={name} name={name} {...SCREENS[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
         </StackDialogsProvider>
       </ToastProvider>
     </View>
