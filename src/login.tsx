@@ -49,6 +49,8 @@ export function Login() {
       case 'unreadable':
       case 'noResponse':
         return;
+      default:
+        return outcome satisfies never;
     }
   };
 

@@ -70,6 +70,8 @@ export function RegisterUser() {
       case 'noResponse':
       case 'gone':
         return;
+      default:
+        return outcome satisfies never;
     }
   };
 
