@@ -3,7 +3,10 @@ import { AccessibilityInfo } from 'react-native';
 
 import Main from '../main';
 import { navigationRef, replaceByRoute } from '../navigation/routes';
-import { DiaryRefused, fetchDiaryText, ServiceUnreachable } from '../service/requests';
+import { ServiceTimeout } from '../service/exchange';
+import type { DiaryOutcome } from '../service/outcome';
+import { diaryRequest } from '../service/requests';
+import { AppException } from '../utils/exception';
 import { deferred, type Deferred } from '../testing/deferred';
 import { DiaryHome } from './diary_home';
 
@@ -14,7 +17,7 @@ jest.mock('../utils/user_secure_storage', () => ({
 }));
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
-  fetchDiaryText: jest.fn(),
+  diaryRequest: jest.fn(),
 }));
 
 /** The failure notice's lines: what failed and what to do, then the detail. */
@@ -23,10 +26,10 @@ const noticeLines = () =>
     .getAllByText(/./)
     .map((line) => line.props.children as string);
 
-const fetchText = jest.mocked(fetchDiaryText);
-let fetches: Deferred<string>[];
+const fetchText = jest.mocked(diaryRequest);
+let fetches: Deferred<DiaryOutcome>[];
 
-function fetchAt(index: number): Deferred<string> {
+function fetchAt(index: number): Deferred<DiaryOutcome> {
   const fetch = fetches[index];
   if (!fetch) throw new Error(`fetch ${index} was never sent`);
   return fetch;
@@ -59,11 +62,14 @@ const diaryText = (days: { date: string; entries: EntryJson[] }[]) => JSON.strin
 
 const oneDay = diaryText([{ date: '2024-03-05', entries: [entryJson()] }]);
 
+const accepted = (value: string): DiaryOutcome => ({ kind: 'accepted', value });
+const REFUSED: DiaryOutcome = { kind: 'refused', status: 500 };
+
 beforeEach(() => {
   fetches = [];
   mockGetToken.mockReset().mockResolvedValue('stored-token');
   fetchText.mockReset().mockImplementation(() => {
-    const fetch = deferred<string>();
+    const fetch = deferred<DiaryOutcome>();
     fetches.push(fetch);
     return fetch.promise;
   });
@@ -75,7 +81,7 @@ describe('DiaryHome fetch outcome', () => {
     expect(screen.getByLabelText('Loading diary')).toBeOnTheScreen();
     expect(fetchText).toHaveBeenCalledWith('stored-token');
 
-    await settle(() => fetchAt(0).resolve(oneDay));
+    await settle(() => fetchAt(0).resolve(accepted(oneDay)));
 
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
     // Shown as dd-mm-yyyy, read out as a date.
@@ -87,7 +93,7 @@ describe('DiaryHome fetch outcome', () => {
 
   it('puts each text of a block in its row and at its side, and reads the block as one sentence', async () => {
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(oneDay));
+    await settle(() => fetchAt(0).resolve(accepted(oneDay)));
 
     const block = screen.getByLabelText(
       'HC, Delhi. Case CS 12/2024. Ram Lal versus State. Fixed for 12-03-2024. Adjourned.',
@@ -129,7 +135,7 @@ describe('DiaryHome fetch outcome', () => {
     ['Adjourned', share(1, 'right')],
   ])('gives %s its place in the row', async (text, style) => {
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(oneDay));
+    await settle(() => fetchAt(0).resolve(accepted(oneDay)));
     const shown = screen.getByText(text);
     expect(shown).toHaveStyle(style);
     // Nothing cuts a text short or stops it wrapping.
@@ -143,7 +149,7 @@ describe('DiaryHome fetch outcome', () => {
       { date: '2024-03-05', entries: [entryJson({ CaseNo: 'A/1' }), entryJson({ CaseNo: 'B/2', dRemarks: null })] },
       { date: '2024-03-06T23:30:00-02:00', entries: [] },
     ]);
-    await settle(() => fetchAt(0).resolve(text));
+    await settle(() => fetchAt(0).resolve(accepted(text)));
 
     expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
       '05-03-2024',
@@ -160,7 +166,7 @@ describe('DiaryHome fetch outcome', () => {
       entryJson({ CaseNo: `C/${i}`, dRemarks: i % 3 === 0 ? null : `R${i}` }),
     );
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(diaryText([{ date: '2024-03-05', entries }])));
+    await settle(() => fetchAt(0).resolve(accepted(diaryText([{ date: '2024-03-05', entries }]))));
 
     // The texts of the card in the order they stand: the heading, then each block's rows from start to end.
     const shown = screen.getAllByText(/.*/).map((text) => text.props.children as string);
@@ -180,7 +186,7 @@ describe('DiaryHome fetch outcome', () => {
 
   it('shows an empty diary as an empty list: no card, no text, no spinner', async () => {
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve('[]'));
+    await settle(() => fetchAt(0).resolve(accepted('[]')));
 
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
     expect(screen.queryAllByRole('header')).toHaveLength(0);
@@ -191,15 +197,33 @@ describe('DiaryHome fetch outcome', () => {
   const badBody = diaryText([{ date: '2024-03-05', entries: [entryJson({ id: '1' })] }]);
 
   it.each([
-    ['a refused status', () => fetchAt(0).reject(new DiaryRefused()), ['Exception: Failed to load diary']],
+    ['a refused status', () => fetchAt(0).resolve(REFUSED), ['Exception: Failed to load diary']],
     [
       'no response at all',
-      () => fetchAt(0).reject(new ServiceUnreachable(new TypeError('Network request failed'))),
+      () => fetchAt(0).resolve({ kind: 'unreachable', cause: new TypeError('Network request failed') }),
       ['Could not reach the service. Check your connection and try again.', 'TypeError: Network request failed'],
     ],
     [
+      'a service gone quiet',
+      () => fetchAt(0).resolve({ kind: 'timedOut', cause: new ServiceTimeout() }),
+      ['The service did not answer. Try again later.'],
+    ],
+    [
+      'a stored token no header may carry',
+      () => fetchAt(0).resolve({ kind: 'unsendableToken' }),
+      ['The sign-in kept on this device cannot be sent to the service. Log out and sign in again.'],
+    ],
+    [
+      'an answer that is no text',
+      () => fetchAt(0).resolve({ kind: 'unreadable', cause: new AppException('Response body is not valid UTF-8') }),
+      [
+        "The service's answer could not be read as text. Tell the service's administrator.",
+        'Response body is not valid UTF-8',
+      ],
+    ],
+    [
       'a body that fails decoding',
-      () => fetchAt(0).resolve(badBody),
+      () => fetchAt(0).resolve(accepted(badBody)),
       [
         'The diary from the service is not as expected (day 1, case 1, field "id"). Tell the service\'s administrator.',
         'day 1, entry 1: "id" must be a whole number (found text)',
@@ -207,7 +231,7 @@ describe('DiaryHome fetch outcome', () => {
     ],
     [
       'a body that is no list of days',
-      () => fetchAt(0).resolve('{"date":"2024-03-05","entries":[]}'),
+      () => fetchAt(0).resolve(accepted('{"date":"2024-03-05","entries":[]}')),
       [
         "The diary from the service is not as expected. Tell the service's administrator.",
         'the diary must be an array (found object)',
@@ -243,7 +267,7 @@ describe('DiaryHome and its fetches', () => {
   it('starts no fetch of its own when one completes', async () => {
     await render(<DiaryHome />);
     const sent = fetchText.mock.calls.length;
-    await settle(() => fetchAt(sent - 1).resolve(oneDay));
+    await settle(() => fetchAt(sent - 1).resolve(accepted(oneDay)));
     await act(async () => undefined);
 
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
@@ -252,14 +276,14 @@ describe('DiaryHome and its fetches', () => {
 
   it('keeps showing a failure while the next render fetches again', async () => {
     const view = await render(<DiaryHome />);
-    await settle(() => fetchAt(0).reject(new DiaryRefused()));
+    await settle(() => fetchAt(0).resolve(REFUSED));
 
     await view.rerender(<DiaryHome />);
     expect(fetches).toHaveLength(2);
     expect(screen.getByText('Exception: Failed to load diary')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
 
-    await settle(() => fetchAt(1).resolve(oneDay));
+    await settle(() => fetchAt(1).resolve(accepted(oneDay)));
     expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
   });
@@ -275,7 +299,7 @@ describe('DiaryHome and its fetches', () => {
     expect(fetches).toHaveLength(2);
 
     for (const index of order) {
-      await settle(() => fetchAt(index).resolve(index === 0 ? older : oneDay));
+      await settle(() => fetchAt(index).resolve(accepted(index === 0 ? older : oneDay)));
       if (index === 0) expect(screen.queryByText('01-01-2001')).not.toBeOnTheScreen();
     }
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
@@ -284,8 +308,8 @@ describe('DiaryHome and its fetches', () => {
   it('ignores an earlier fetch that fails after the latest succeeded', async () => {
     const view = await render(<DiaryHome />);
     await view.rerender(<DiaryHome />);
-    await settle(() => fetchAt(1).resolve(oneDay));
-    await settle(() => fetchAt(0).reject(new DiaryRefused()));
+    await settle(() => fetchAt(1).resolve(accepted(oneDay)));
+    await settle(() => fetchAt(0).resolve(REFUSED));
 
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -295,7 +319,7 @@ describe('DiaryHome and its fetches', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await render(<DiaryHome />);
     await view.unmount();
-    await settle(() => fetchAt(0).reject(new DiaryRefused()));
+    await settle(() => fetchAt(0).resolve(REFUSED));
 
     expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
@@ -308,7 +332,7 @@ describe('DiaryHome and its fetches', () => {
       entries: [entryJson({ CaseNo: `C/${i}` })],
     }));
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(diaryText(days)));
+    await settle(() => fetchAt(0).resolve(accepted(diaryText(days))));
 
     expect(screen.getByText('01-01-2000')).toBeOnTheScreen();
     expect(screen.queryByText('C/9999')).not.toBeOnTheScreen();
@@ -332,7 +356,7 @@ describe('the diary tile', () => {
     // Back before the fetch completes: its late outcome reaches nothing.
     await act(async () => navigationRef.goBack());
     expect(routeNames()).toEqual(['home']);
-    await settle(() => fetches.forEach((fetch) => fetch.resolve(oneDay)));
+    await settle(() => fetches.forEach((fetch) => fetch.resolve(accepted(oneDay))));
     expect(screen.queryByText('05-03-2024')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Case Diary' })).toBeOnTheScreen();
 
