@@ -158,17 +158,30 @@ function buildOf(page: Page): Promise<string[]> {
   ]);
 }
 
-test('a new build takes over on the next opening, and an old worker never mixes two builds', async ({ context }) => {
-  const root = mkdtempSync(path.join(tmpdir(), 'e2e-builds-'));
-  const served = path.join(root, 'served');
-  const service = await startDevService({ port: 0, dbFile: ':memory:', distDir: served, log: () => undefined });
+test.describe('two builds on one host', () => {
+  // Making the two builds (compressing them above all) is heavy work, no part of what the test times.
+  let root: string;
+  let served: string;
+  let service: Awaited<ReturnType<typeof startDevService>>;
+  let older: string;
+  let newer: string;
+  test.beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'e2e-builds-'));
+    served = path.join(root, 'served');
+    service = await startDevService({ port: 0, dbFile: ':memory:', distDir: served, log: () => undefined });
+    older = markedBuild(root, 'a', service.apiBaseUrl);
+    newer = markedBuild(root, 'b', service.apiBaseUrl);
+  });
+  test.afterAll(async () => {
+    await service?.close();
+    if (root !== undefined) rmSync(root, { recursive: true, force: true });
+  });
   const serve = (dir: string) => {
     symlinkSync(dir, `${served}.next`);
     renameSync(`${served}.next`, served);
   };
-  try {
-    const older = markedBuild(root, 'a', service.apiBaseUrl);
-    const newer = markedBuild(root, 'b', service.apiBaseUrl);
+
+  test('a new build takes over on the next opening, and an old worker never mixes two builds', async ({ context }) => {
     serve(older);
     let page = await context.newPage();
     await page.goto(service.url);
@@ -218,8 +231,5 @@ test('a new build takes over on the next opening, and an old worker never mixes 
     const kept = await cachedEntries(page);
     expect(kept.some((entry) => entry.url.includes('-aaaaaaaa'))).toBe(false);
     expect(kept.some((entry) => entry.url.includes('-bbbbbbbb'))).toBe(true);
-  } finally {
-    await service.close();
-    rmSync(root, { recursive: true, force: true });
-  }
+  });
 });

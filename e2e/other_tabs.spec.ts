@@ -12,7 +12,13 @@ async function expectSignedOut(page: Page, diaryTexts: readonly string[]): Promi
   await expect(button(page, 'Logout')).toHaveCount(0);
   await expect(button(page, 'Case Diary')).toHaveCount(0);
   await expect(dayHeadings(page)).toHaveCount(0);
-  for (const text of diaryTexts) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  // One look for all the texts: a look for each, several times a test, is hundreds of round trips to a busy page.
+  await expect(page.getByText(wholeTextOneOf(diaryTexts))).toHaveCount(0);
+}
+
+/** Matches an element whose whole text is one of `texts`. */
+function wholeTextOneOf(texts: readonly string[]): RegExp {
+  return new RegExp(`^(?:${texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
 }
 
 test('"Logout" in one tab signs the other tabs out, with no way back to what they showed', async ({

@@ -17,6 +17,25 @@ async function silent(page: Page, path: string, hold: (answer: { status: number 
   return { held, aimed };
 }
 
+/**
+ * From now on, counts the bytes the page's scripts have read of response bodies. The app restarts
+ * its wait for a quiet service with each part it reads, so the quiet begins after the last one.
+ */
+async function countBodyReads(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { bodyBytesRead: number };
+    const read = ReadableStreamDefaultReader.prototype.read;
+    counted.bodyBytesRead = 0;
+    ReadableStreamDefaultReader.prototype.read = function (this: ReadableStreamDefaultReader) {
+      return read.call(this).then((result) => {
+        if (result.value instanceof Uint8Array) counted.bodyBytesRead += result.value.byteLength;
+        return result;
+      });
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { bodyBytesRead: number }).bodyBytesRead);
+}
+
 /** Presses the form's button and outwaits the service: the form says so and is usable again. */
 async function pressAndOutwait(page: Page, label: string, { held, aimed }: Awaited<ReturnType<typeof silent>>) {
   const failed = aimed.settled();
@@ -67,6 +86,7 @@ test.describe('a service that goes quiet', () => {
     test(`the diary gives up when the service ${quiet}, with one failure text`, async ({ page, faults, account }) => {
       await signInThroughUi(page, account);
       const days = diaryJson(diaryDays(3, 2));
+      const sent = Buffer.from(days.slice(0, -1) + ',', 'utf8');
       const target =
         quiet === 'sends no headers'
           ? faults.hold({ status: 200, headers: JSON_UTF8, body: days })
@@ -75,13 +95,18 @@ test.describe('a service that goes quiet', () => {
               status: 200,
               headers: JSON_UTF8,
               declaredLength: Buffer.byteLength(days) + 4096,
-              sent: Buffer.from(days.slice(0, -1) + ',', 'utf8'),
+              sent,
             });
       const url = typeof target === 'string' ? target : target.url;
       const diary = await aim(page, 'register/diary', url);
+      const bodyBytesRead = await countBodyReads(page);
       const failed = diary.settled();
       await button(page, 'Case Diary').click();
       await expect(page.getByLabel('Loading diary')).toBeVisible();
+      // The spinner shows before the request leaves: the quiet starts once the request is in, or
+      // once the page has read all there is of the body.
+      if (typeof target === 'string') await expect.poll(bodyBytesRead).toBe(sent.length);
+      else await target.arrived;
       await page.clock.fastForward(PAST_TIMEOUT);
       await failed;
 

@@ -29,18 +29,24 @@ export interface Exchange {
   readonly json?: string;
 }
 
-/** Aborts the exchange once `EXCHANGE_TIMEOUT_MS` pass without a call to `restart`. */
+/**
+ * Aborts the exchange once `EXCHANGE_TIMEOUT_MS` pass without a call to `restart`. A timer can run
+ * late (a busy or sleeping device), after a failure that came in meanwhile: past the deadline, that
+ * failure is the service's silence all the same.
+ */
 function quietTimer(controller: AbortController) {
-  let timedOut = false;
+  let fired = false;
+  let deadline = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restart = () => {
     clearTimeout(timer);
+    deadline = Date.now() + EXCHANGE_TIMEOUT_MS;
     timer = setTimeout(() => {
-      timedOut = true;
+      fired = true;
       controller.abort();
     }, EXCHANGE_TIMEOUT_MS);
   };
-  return { restart, stop: () => clearTimeout(timer), timedOut: () => timedOut };
+  return { restart, stop: () => clearTimeout(timer), timedOut: () => fired || Date.now() >= deadline };
 }
 
 /** Reads the body as it comes, so that a body that keeps coming is never cut off, however slow. */

@@ -45,6 +45,29 @@ function bodyInParts(parts: readonly string[], gapMs: number, then: 'end' | 'sil
   };
 }
 
+/** A connection the test breaks, before the headers or after them and a part of the body. */
+function breakable(phase: 'before the headers' | 'in the middle of the body') {
+  let breakNow = () => {};
+  const reset = new TypeError('network error');
+  const answer: Answer = (signal) => {
+    if (phase === 'before the headers') {
+      return new Promise((_, reject) => {
+        breakNow = () => reject(reset);
+        signal.addEventListener('abort', () => reject(aborted()));
+      });
+    }
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('[{"date":'));
+        breakNow = () => controller.error(reset);
+        signal.addEventListener('abort', () => controller.error(aborted()));
+      },
+    });
+    return Promise.resolve({ status: 200, headers: new Headers(), body: stream } as unknown as Response);
+  };
+  return { answer, break: () => breakNow() };
+}
+
 const never: Answer = (signal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(aborted())));
 
 function send() {
@@ -80,6 +103,27 @@ describe('an exchange that goes quiet', () => {
     expect(seenSignal?.aborted).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  // A late timer: the deadline has passed but the timer has not run when the connection breaks.
+  describe.each(['before the headers', 'in the middle of the body'] as const)(
+    'a connection that breaks %s',
+    (phase) => {
+      it.each([
+        ['just before the deadline fails with the platform error', EXCHANGE_TIMEOUT_MS - 1, TypeError],
+        ['once the deadline has passed is a time-out, the timer not yet run', EXCHANGE_TIMEOUT_MS, ServiceTimeout],
+      ])('%s', async (_, quietMs, failure) => {
+        const broken = breakable(phase);
+        answer = broken.answer;
+        const outcome = send();
+        // Lets the exchange take whatever has come so far.
+        await jest.advanceTimersByTimeAsync(0);
+        jest.setSystemTime(Date.now() + quietMs);
+        broken.break();
+        await expect(outcome).rejects.toBeInstanceOf(failure);
+        expect(jest.getTimerCount()).toBe(0);
+      });
+    },
+  );
 
   it('keeps the platform error of a failure that is no time-out', async () => {
     const reset = new TypeError('Failed to fetch');
