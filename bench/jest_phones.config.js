@@ -1,0 +1,14 @@
+// The phones' presets of the app's Jest config, running the phones' benches instead of the tests.
+const path = require('node:path');
+
+const app = require('../jest.config.js');
+const rootDir = path.resolve(__dirname, '..');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  rootDir,
+  testTimeout: 120_000,
+  projects: app.projects
+    .filter((project) => project.preset?.startsWith('jest-expo/'))
+    .map((project) => ({ ...project, rootDir, testMatch: ['<rootDir>/bench/**/*.bench.tsx'] })),
+};
