@@ -2,7 +2,7 @@
 const path = require('node:path');
 
 const app = require('../jest.config.js');
-const rootDir = path.resolve(__dirname, '..');
+const rootDir = path.dirname(require.resolve('../package.json'));
 
 /** @type {import('jest').Config} */
 module.exports = {
