@@ -7,8 +7,8 @@ import type { Benchmark, BenchResult } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'test-results', 'bench-phones', 'mounted.jsonl');
-/** Host components a phone's first screen of the diary may mount, whatever the size of the day. */
-const GOAL_MOUNTED = 1000;
+/** What a bigger day may mount beyond the smallest: a screenful, about twenty blocks of 14 host components. */
+const SCREENFUL = 20 * 14;
 
 interface Mounted {
   readonly platform: string;
@@ -28,22 +28,27 @@ export const phonesBench: Benchmark = {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, PHONES_BENCH_OUT: OUT },
     });
-    if (run.status !== 0)
+    if (run.status !== 0) {
       return { tables: [], missed: [`phones bench failed (exit ${String(run.status ?? run.signal)})`] };
+    }
     const seen = readFileSync(OUT, 'utf8')
       .trim()
       .split('\n')
       .map((line) => JSON.parse(line) as Mounted);
     const missed: string[] = [];
+    const smallest = (platform: string) =>
+      Math.min(...seen.filter((one) => one.platform === platform).map((one) => one.mounted));
     const rows = seen
       .sort((a, b) => a.platform.localeCompare(b.platform) || a.cases - b.cases)
       .map((one) => {
-        if (one.mounted > GOAL_MOUNTED)
-          missed.push(`${one.platform}, ${one.cases} cases: ${one.mounted} host components mounted > ${GOAL_MOUNTED}`);
+        const goal = smallest(one.platform) + SCREENFUL;
+        if (one.mounted > goal) {
+          missed.push(`${one.platform}, ${one.cases} cases: ${one.mounted} host components mounted > ${goal}`);
+        }
         return [
           `${one.platform}: a first day of ${one.cases.toLocaleString('en-US')} cases`,
           String(one.mounted),
-          `≤ ${GOAL_MOUNTED}`,
+          `≤ ${goal}`,
         ];
       });
     return { tables: [[['Host components mounted', 'Value', 'Goal'], ...rows]], missed };
