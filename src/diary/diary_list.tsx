@@ -1,5 +1,15 @@
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View, VirtualizedList, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type KeyDownEvent,
+  type ListRenderItemInfo,
+  type VirtualizedListInstance,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { formatDdMmYyyy, spokenDate } from '../codec/date_format';
 import type { Scheme } from '../ui/colours';
@@ -82,12 +92,32 @@ const FIRST_ROWS = 16;
 export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] }) {
   const scheme = useScheme();
   const rows = useMemo(() => rowIndex(days), [days]);
+  // End goes to the last row. The list is only as long as the rows measured so far, so a key's own scroll
+  // stops at the last of those; the list then follows its end as rows come in, until the user scrolls back.
+  const list = useRef<VirtualizedListInstance>(null);
+  const followingEnd = useRef(false);
+  const offset = useRef(0);
+  const onKeyDown = useCallback((event: KeyDownEvent) => {
+    followingEnd.current = event.nativeEvent.key === 'End';
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const now = event.nativeEvent.contentOffset.y;
+    if (now < offset.current) followingEnd.current = false;
+    offset.current = now;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (followingEnd.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => <DiaryRow day={item.day} at={item.at} scheme={scheme} />,
     [scheme],
   );
   return (
     <VirtualizedList
+      ref={list}
+      onKeyDown={onKeyDown}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
       style={layout.fill}
       // Keyboard users can reach the list to scroll it.
       focusable
