@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DiaryHome } from '../src/diary/diary_home';
-import { fetchDiaryText } from '../src/service/requests';
+import { diaryRequest } from '../src/service/requests';
 import { bigDayDiary } from './diary_body';
 import { diaryJson } from '../dev-service/diary';
 
@@ -17,7 +17,7 @@ jest.mock('../src/utils/user_secure_storage', () => ({
 }));
 jest.mock('../src/service/requests', () => ({
   ...jest.requireActual<object>('../src/service/requests'),
-  fetchDiaryText: jest.fn(),
+  diaryRequest: jest.fn(),
 }));
 
 /** Host components in a rendered tree, as the test renderer's JSON gives them. */
@@ -31,7 +31,7 @@ function hostCount(node: Node | readonly Node[]): number {
 
 it.each([100, 1000, 10_000])('a first day of %i cases', async (cases) => {
   const days = bigDayDiary(cases, 100);
-  jest.mocked(fetchDiaryText).mockResolvedValue(diaryJson(days));
+  jest.mocked(diaryRequest).mockResolvedValue({ kind: 'accepted', value: diaryJson(days) });
   await render(<DiaryHome />);
   await act(async () => undefined);
   const first = days[0]?.entries[0];

@@ -1,6 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { passesLengthRule, SIGNUP_FIELDS, trimWhiteSpace, type SignupKey } from '../src/user/registration_rules';
+import type { SignupKey } from '../src/service/signup_keys';
+import { passesLengthRule, SIGNUP_FIELDS, trimWhiteSpace } from '../src/user/registration_rules';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from './credentials';
 import type { DevDatabase } from './database';
 import { diaryJson } from './diary';

@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { supported } from '../scripts/check_node';
@@ -19,10 +21,21 @@ it.each([
   expect(supported(version)).toBe(expected);
 });
 
-it('lets the running Node.js, the project’s own, through in silence', () => {
-  const run = spawnSync(process.execPath, [path.join(__dirname, '..', 'scripts', 'check_node.js')], {
-    encoding: 'utf8',
+describe('lets the running Node.js, the project’s own, through in silence', () => {
+  const root = path.join(__dirname, '..');
+  // A fresh clone has no node_modules yet: CI asks before `npm ci`.
+  const clean = mkdtempSync(path.join(tmpdir(), 'check-node-'));
+  mkdirSync(path.join(clean, 'scripts'));
+  for (const file of ['package.json', 'scripts/check_node.js'])
+    copyFileSync(path.join(root, file), path.join(clean, file));
+  afterAll(() => rmSync(clean, { recursive: true, force: true }));
+
+  it.each([
+    ['in this clone', root],
+    ['in a clone with nothing installed', clean],
+  ])('%s', (_, dir) => {
+    const run = spawnSync(process.execPath, [path.join(dir, 'scripts', 'check_node.js')], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
-  expect(run.status).toBe(0);
-  expect(run.stderr).toBe('');
 });

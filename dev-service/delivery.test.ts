@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { prepareDelivery } from '../scripts/web_delivery';
@@ -11,7 +13,7 @@ import { raw, type RawResponse } from './test_support';
 const API = 'http://127.0.0.1:8080/api/';
 const HASHED_JS = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HASHED_PNG = '/assets/assets/icons/back.0123456789abcdef0123456789abcdef@2x.png';
-// Long and repetitive, so that both twins are smaller than the file.
+// Long and repetitive, so that both compressed copies are smaller than the file.
 const SCRIPT = `console.log(${JSON.stringify('case diary '.repeat(500))});\n`;
 const PAGE = '<!doctype html><html><head><meta charset="utf-8" /><title>Case Diary</title></head><body></body></html>';
 
@@ -32,11 +34,45 @@ function decoded(response: RawResponse): string {
   return response.text;
 }
 
-/** The files the build's worker keeps, as sw.js lists them. */
-function workerFiles(): { path: string; hashed: boolean; integrity: string }[] {
-  const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const build = /^const BUILD = (.*);$/m.exec(worker)?.[1];
-  return (JSON.parse(build ?? 'null') as { files: { path: string; hashed: boolean; integrity: string }[] }).files;
+/** A request the worker makes when it installs. */
+interface KeepRequest {
+  path: string;
+  integrity: string;
+  cache: string;
+}
+
+/** The build's sw.js run as a browser runs it, up to its install: the cache it opens and what it asks for. */
+async function workerInstall(): Promise<{ cache: string; requests: KeepRequest[] }> {
+  const listeners = new Map<string, (event: { waitUntil(work: Promise<unknown>): void }) => void>();
+  const opened: string[] = [];
+  const requests: KeepRequest[] = [];
+  let work: Promise<unknown> = Promise.resolve();
+  class Request {
+    path: string;
+    integrity: string;
+    cache: string;
+    constructor(path: string, init: { integrity: string; cache: string }) {
+      this.path = path;
+      this.integrity = init.integrity;
+      this.cache = init.cache;
+    }
+  }
+  const worker = {
+    location: new URL('http://127.0.0.1:8080/sw.js'),
+    registration: {},
+    addEventListener: (type: string, listener: (event: { waitUntil(work: Promise<unknown>): void }) => void) =>
+      listeners.set(type, listener),
+  };
+  const caches = {
+    open: async (name: string) => {
+      opened.push(name);
+      return { addAll: async (all: Request[]) => void requests.push(...all.map((request) => ({ ...request }))) };
+    },
+  };
+  runInNewContext(readFileSync(path.join(dist, 'sw.js'), 'utf8'), { self: worker, caches, Request, URL });
+  listeners.get('install')?.({ waitUntil: (promise) => void (work = promise) });
+  await work;
+  return { cache: opened.join(' '), requests };
 }
 
 beforeAll(async () => {
@@ -65,26 +101,31 @@ describe('the build readied for delivery', () => {
     expect(page.match(/<script src="\/offline-register\.js" async><\/script>/g)).toHaveLength(1);
   });
 
-  it('has its worker keep the files that open the app, each with its hash, and nothing else', () => {
-    const files = workerFiles();
-    expect(files.map((file) => [file.path, file.hashed])).toEqual([
-      [HASHED_JS, true],
-      [HASHED_PNG, true],
-      ['/index.html', false],
-      ['/manifest.webmanifest', false],
-      ['/offline-register.js', false],
+  it('has its worker keep the files that open the app, each as built, and nothing else', async () => {
+    const { requests } = await workerInstall();
+    // A hashed name is the same file in any build: the HTTP cache may give it; any other is asked again.
+    expect(requests.map((request) => [request.path, request.cache])).toEqual([
+      [HASHED_JS, 'default'],
+      [HASHED_PNG, 'default'],
+      ['/index.html', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/offline-register.js', 'no-cache'],
     ]);
-    expect(files.every((file) => /^sha384-[A-Za-z0-9+/]{64}$/.test(file.integrity))).toBe(true);
+    const manifest = readFileSync(path.join(dist, 'manifest.webmanifest'));
+    expect(requests.find((request) => request.path === '/manifest.webmanifest')?.integrity).toBe(
+      `sha384-${createHash('sha384').update(manifest).digest('base64')}`,
+    );
+    expect(requests.every((request) => /^sha384-[A-Za-z0-9+/]{64}$/.test(request.integrity))).toBe(true);
   });
 
-  it('gives its worker a new build id when any kept file changes, and the same one otherwise', () => {
-    const idOf = () => /"id":"([0-9a-f]+)"/.exec(readFileSync(path.join(dist, 'sw.js'), 'utf8'))?.[1];
-    const before = idOf();
+  it('gives its worker a cache of its own when any kept file changes, and the same one otherwise', async () => {
+    const before = (await workerInstall()).cache;
+    expect(before).toMatch(/^case-diary-[0-9a-f]{16}$/);
     prepareDelivery(dist, API);
-    expect(idOf()).toBe(before);
+    expect((await workerInstall()).cache).toBe(before);
     write('manifest.webmanifest', JSON.stringify({ name: 'Case Diary 2', description: 'x'.repeat(300) }));
     prepareDelivery(dist, API);
-    expect(idOf()).not.toBe(before);
+    expect((await workerInstall()).cache).not.toBe(before);
   });
 });
 

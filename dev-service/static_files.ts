@@ -152,22 +152,22 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
 }
 
-/** The precompressed twin the request accepts, if the build has one. */
-async function twinOf(
+/** The compressed copy the request accepts, if the build has one. */
+async function compressedCopyOf(
   file: string,
   accepted: readonly string[],
 ): Promise<{ coding: string; body: Buffer } | undefined> {
   for (const coding of accepted) {
     const suffix = ENCODINGS.find((encoding) => encoding.coding === coding)?.suffix ?? '';
-    // A twin sits beside its file, which has been found inside the build.
-    const twin = await existingFile(file + suffix);
-    if (twin !== undefined && path.dirname(twin) === path.dirname(file)) return { coding, body: await readFile(twin) };
+    // A copy sits beside its file, which has been found inside the build.
+    const copy = await existingFile(file + suffix);
+    if (copy !== undefined && path.dirname(copy) === path.dirname(file)) return { coding, body: await readFile(copy) };
   }
   return undefined;
 }
 
 /**
- * Answers a request for a file of the web build: compressed as the request accepts (twins made
+ * Answers a request for a file of the web build: compressed as the request accepts (copies made
  * with the build), kept for good when its name carries its hash, otherwise confirmed each time
  * with an ETag (304 when the request already has it).
  */
@@ -177,11 +177,13 @@ export async function sendStatic(
   found: Extract<StaticResult, { kind: 'file' | 'index' }>,
 ): Promise<void> {
   const compressible = isCompressible(found.file);
-  const twin = compressible ? await twinOf(found.file, acceptedCodings(req.headers['accept-encoding'])) : undefined;
+  const copy = compressible
+    ? await compressedCopyOf(found.file, acceptedCodings(req.headers['accept-encoding']))
+    : undefined;
   const digest = await digestOf(found.file, found.body);
   const headers: OutgoingHttpHeaders = {
     'Cache-Control': found.kind === 'file' && isHashedName(found.file) ? IMMUTABLE : 'no-cache',
-    ETag: `"${twin === undefined ? digest : `${digest}-${twin.coding}`}"`,
+    ETag: `"${copy === undefined ? digest : `${digest}-${copy.coding}`}"`,
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     ...WEB_PAGE_HEADERS,
   };
@@ -190,6 +192,6 @@ export async function sendStatic(
     res.end();
     return;
   }
-  if (twin !== undefined) headers['Content-Encoding'] = twin.coding;
-  send(res, 200, twin?.body ?? found.body, contentTypeOf(found.file), headers);
+  if (copy !== undefined) headers['Content-Encoding'] = copy.coding;
+  send(res, 200, copy?.body ?? found.body, contentTypeOf(found.file), headers);
 }

@@ -21,18 +21,20 @@ beforeEach(() => {
   dist = path.join(root, 'dist');
   mkdirSync(path.join(root, 'src', 'diary'), { recursive: true });
   mkdirSync(path.join(root, 'assets'));
+  mkdirSync(path.join(root, 'web'));
   mkdirSync(dist);
   const sources = [
     'src/main.tsx',
     'src/diary/diary_home.tsx',
     'assets/icon.png',
+    'web/offline_worker.ts',
     'index.ts',
     'app.config.ts',
     'package-lock.json',
   ];
   for (const file of sources) writeFileSync(path.join(root, file), 'x');
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  for (const file of [...sources, 'src/diary', 'src', 'assets']) touch(file, BEFORE);
+  for (const file of [...sources, 'src/diary', 'src', 'assets', 'web']) touch(file, BEFORE);
   writeStamp(dist, URL_A, BUILT_AT);
 });
 
@@ -56,6 +58,7 @@ it('takes a build as made under this Node.js only where its native modules would
 it.each<[string, () => void]>([
   ['a nested source changed', () => touch('src/diary/diary_home.tsx', AFTER)],
   ['an asset changed', () => touch('assets/icon.png', AFTER)],
+  ['the offline worker changed', () => touch('web/offline_worker.ts', AFTER)],
   ['the lock file changed', () => touch('package-lock.json', AFTER)],
   ['a source was deleted', () => rmSync(path.join(root, 'src', 'diary', 'diary_home.tsx'))],
   ['public/ appeared', () => mkdirSync(path.join(root, 'public'))],

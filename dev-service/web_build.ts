@@ -14,10 +14,9 @@ export const WEB_SOURCES: readonly string[] = [
   'assets',
   'public',
   'package-lock.json',
-  'scripts/web_page_policy.js',
-  'scripts/web_delivery.js',
-  'scripts/offline_worker.js',
-  'scripts/offline_register.js',
+  'web',
+  'scripts/web_page_policy.ts',
+  'scripts/web_delivery.ts',
 ];
 
 /** Written into the build directory once a build has succeeded. */
@@ -108,7 +107,7 @@ const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABL
 
 /**
  * Exports the web app into `outDir`, talking to the service at `apiBaseUrl`, with the page's
- * Content-Security-Policy, its service worker and compressed twins of its files. With `echo` the
+ * Content-Security-Policy, its service worker and compressed copies of its files. With `echo` the
  * build's progress goes to this terminal; otherwise it is shown only when the build fails.
  */
 export async function buildWebApp(

@@ -37,11 +37,16 @@ if (vm === undefined && setting === undefined) {
 
 let bytecode: string;
 let script: string;
+/** The driver with Node's files of the platform pairs, where the phones' script has theirs. */
+let nodeScript: string;
 beforeAll(async () => {
   if (vm === undefined) return;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-lane-'));
   script = path.join(dir, 'driver.js');
-  bytecode = compileForHermes(await hermesScript(path.join(__dirname, 'driver.ts')), script);
+  const driver = path.join(__dirname, 'driver.ts');
+  bytecode = compileForHermes(await hermesScript(driver), script);
+  nodeScript = path.join(dir, 'driver_node.js');
+  fs.writeFileSync(nodeScript, await hermesScript(driver, 'node'));
   // Babel over every module and hermesc: seconds on a quiet machine, more on a busy one.
 }, 120_000);
 
@@ -69,6 +74,15 @@ describe('the Hermes VM of HERMES_VM', () => {
     process.stderr.write(`Hermes lane: Node ${process.version}: ${node}; ${(vm as HermesVm).version}: ${hermes}\n`);
     expect(hermes).toBe("decoder the platform's TextDecoder, strict");
     expect(node).toBe(hermes);
+  }, 120_000);
+
+  it("take the phones' files of the platform pairs, which give the lines Node's files give", () => {
+    expect(fs.readFileSync(script, 'utf8')).toContain('number_marks.native.ts');
+    expect(fs.readFileSync(nodeScript, 'utf8')).not.toContain('number_marks.native.ts');
+    const phones = runScript(process.execPath, script, 'UTC').lines;
+    const node = runScript(process.execPath, nodeScript, 'UTC').lines;
+    expect(phones.length).toBeGreaterThan(1000);
+    expect(phones).toEqual(node);
   }, 120_000);
 
   it.each(TIME_ZONES)(

@@ -70,8 +70,22 @@ const babelPlugin: Plugin = {
   },
 };
 
-/** One plain script of `entry` and all it imports, its modules made as the app build makes them for phones. */
-export async function hermesScript(entry: string): Promise<string> {
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.mjs', '.js', '.jsx', '.json', '.cjs'];
+
+/**
+ * Which file of a platform pair an import takes: the phones' (`x.android.ts`, then `x.native.ts`, before
+ * `x.ts`, as the app's bundler picks them for Android), or the one Node and browsers take (`x.ts`).
+ */
+const RESOLVE_EXTENSIONS = {
+  phones: SOURCE_EXTENSIONS.flatMap((ext) => [`.android${ext}`, `.native${ext}`, ext]),
+  node: SOURCE_EXTENSIONS,
+} as const;
+
+/**
+ * One plain script of `entry` and all it imports, its modules made as the app build makes them for phones;
+ * with `files: 'node'`, the same but for the platform pairs, of which it takes Node's file.
+ */
+export async function hermesScript(entry: string, files: keyof typeof RESOLVE_EXTENSIONS = 'phones'): Promise<string> {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -79,6 +93,7 @@ export async function hermesScript(entry: string): Promise<string> {
     format: 'iife',
     platform: 'neutral',
     mainFields: ['main', 'module'],
+    resolveExtensions: [...RESOLVE_EXTENSIONS[files]],
     target: 'esnext',
     logLevel: 'silent',
     plugins: [babelPlugin],

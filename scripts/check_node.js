@@ -1,29 +1,43 @@
-// Run before `npm start`, `npm test` and `npm run dev-service`: on a Node.js outside `engines` of
-// package.json, Expo's tools and the stand-in's database module fail in ways that do not say why
-// (a segmentation fault, for one), so this says it and stops. Plain JavaScript with no dependency:
-// it must run on any Node.js.
+// Run before `npm start`, `npm test` and `npm run dev-service`, and by .ci/run before `npm ci`: on a
+// Node.js outside `engines` of package.json, Expo's tools and the stand-in's database module fail in
+// ways that do not say why (a segmentation fault, for one), so this says it and stops. Plain JavaScript
+// that needs no node_modules, typed by its JSDoc (checkJs): it must run on any Node.js, before any install.
+const { realpathSync } = require('node:fs');
+const path = require('node:path');
+
 const versions = require('../package.json').engines.node;
 
-/** Whether "a.b.c" satisfies one range of the forms engines uses: "^a.b.c" or ">=a.b.c". */
-function satisfies(version, range) {
-  const match = /^(\^|>=)(\d+)\.(\d+)\.(\d+)$/.exec(range.trim());
-  if (match === null) throw new Error('package.json engines.node has a range this check cannot read: ' + range);
-  const want = match.slice(2).map(Number);
-  const have = version.split('.').map(Number);
-  if (match[1] === '^' && have[0] !== want[0]) return false;
-  for (let i = 0; i < 3; i++) {
-    if (have[i] !== want[i]) return have[i] > want[i];
+/** @typedef {{ satisfies(version: string, range: string, options: { includePrerelease: boolean }): boolean }} Semver */
+
+/**
+ * The semver package that npm itself carries, the one its own engines check reads ranges with: npm's
+ * own (npm_execpath) when npm runs this, else the npm on PATH.
+ * @returns {Semver}
+ */
+function npmSemver() {
+  const onPath = (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'npm'));
+  for (const npm of [process.env.npm_execpath, ...onPath]) {
+    if (npm === undefined || npm === '') continue;
+    try {
+      return require(require.resolve('semver', { paths: [path.dirname(realpathSync(npm))] }));
+    } catch {
+      // Not there, or an npm without its own copy: the next one.
+    }
   }
-  return true;
+  throw new Error('scripts/check_node.js found no npm to read package.json "engines" with');
 }
 
+/**
+ * Whether a Node.js version ("24.21.0") is inside `engines` of package.json, as npm's engines check
+ * decides it.
+ * @param {string} version
+ * @returns {boolean}
+ */
 function supported(version) {
-  return versions.split('||').some(function (range) {
-    return satisfies(version, range);
-  });
+  return npmSemver().satisfies(version, versions, { includePrerelease: true });
 }
 
-module.exports = { supported: supported };
+module.exports = { supported };
 
 if (require.main === module && !supported(process.versions.node)) {
   console.error(

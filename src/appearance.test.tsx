@@ -21,7 +21,7 @@ jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Prom
 // The diary screen's own fetch is not under test here: it never completes.
 jest.mock('./service/requests', () => ({
   ...jest.requireActual<object>('./service/requests'),
-  fetchDiaryText: () => new Promise(() => {}),
+  diaryRequest: () => new Promise(() => {}),
 }));
 // The platform's text size, as a phone set to 200 % reports it.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -13,7 +13,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure
 // The diary screen's own fetch is not under test here: it never completes.
 jest.mock('./service/requests', () => ({
   ...jest.requireActual<object>('./service/requests'),
-  fetchDiaryText: () => new Promise(() => {}),
+  diaryRequest: () => new Promise(() => {}),
 }));
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);

@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { push, replaceByRoute } from './navigation/routes';
+import { push, replaceByRoute, useStackNavigation } from './navigation/routes';
 import { useScreenAlive } from './navigation/screen_alive';
 import { afterPaint } from './platform/after_paint';
 import { readableColumn } from './ui/layout';
@@ -65,7 +64,7 @@ const tiles = TILE_ROWS.map((row, place) => (
 ));
 
 export function Home() {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation<'home'>();
   const [storage] = useState(() => new UserSecureStorage());
   const alive = useScreenAlive();
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { push, replaceByRoute } from './navigation/routes';
-import { showToast } from './ui/toast';
+import { useToast } from './ui/toast';
 import { loginRequest } from './service/requests';
 import { Form, type FormHandle } from './ui/form';
 import { FullWidthButton } from './ui/full_width_button';
@@ -18,12 +18,19 @@ export function Login() {
   const [passwordRequired, setPasswordRequired] = useState(false);
   const [storage] = useState(() => new UserSecureStorage());
   const submission = useSubmission();
+  const showToast = useToast();
+
+  // A refusal is told even when this screen has gone; nothing after it happens then.
+  const tellRefusal = (status: number) => {
+    const code = String(status);
+    console.log(code);
+    showToast(code);
+  };
 
   const doLogin = async () => {
     const outcome = await submission.send(() => loginRequest(userNameInput.text, passwordInput.text));
-    switch (outcome?.kind) {
+    switch (outcome.kind) {
       case 'accepted':
-        if (!submission.settle()) return;
         try {
           await storage.writeToken(outcome.value);
         } catch {
@@ -32,18 +39,18 @@ export function Login() {
         }
         replaceByRoute('home');
         return;
+      case 'refused':
+        tellRefusal(outcome.status);
+        return;
+      case 'gone':
+        if (outcome.answer.kind === 'refused') tellRefusal(outcome.answer.status);
+        return;
+      // An answer whose text cannot be read stores nothing and shows nothing; a missing one has been told.
       case 'unreadable':
-        // An answer whose text cannot be read stores nothing and shows nothing.
-        submission.settle();
+      case 'noResponse':
         return;
-      case 'refused': {
-        // Told even when this screen has gone; nothing after it happens then.
-        const code = String(outcome.status);
-        console.log(code);
-        showToast(code);
-        submission.settle();
-        return;
-      }
+      default:
+        return outcome satisfies never;
     }
   };
 

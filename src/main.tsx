@@ -1,24 +1,23 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { DiaryHome } from './diary/diary_home';
 import { Home } from './home';
 import { Login } from './login';
-import { backStack } from './navigation/back_stack';
-import { navigationRef, signedOutElsewhere, type StackParamList } from './navigation/routes';
+import { backStackOf } from './navigation/back_stack';
+import { navigationRef, signedOutElsewhere } from './navigation/routes';
 import { ScreenTitle } from './navigation/screen_title';
-import { stackChanged } from './navigation/stack_dialogs';
+import { StackDialogs, StackDialogsProvider } from './navigation/stack_dialogs';
 import { connectBrowserHistory } from './platform/browser_history';
+import { trackInputDevice } from './platform/screen_reader';
 import { openSecureStore } from './platform/secure_store';
 import { backControlOptions } from './ui/back_control';
 import { perScheme, useScheme } from './ui/scheme';
 import { SystemBars } from './ui/system_bars';
-import { ToastHost } from './ui/toast';
+import { ToastProvider } from './ui/toast';
 import { RegisterUser } from './user/register_user';
-
-const Stack = createNativeStackNavigator<StackParamList>();
 
 // The toolkit's own look in the system's appearance, behind every screen the palette's background.
 const THEMES = perScheme((palette, scheme): Theme => {
@@ -33,40 +32,77 @@ const HOME_OPTIONS = perScheme((palette) => ({
   headerTintColor: palette.onBrand,
 }));
 
+type Screen = {
+  readonly component: ComponentType;
+  readonly options: NativeStackNavigationOptions | ((props: { theme: Theme }) => NativeStackNavigationOptions);
+};
+
 /**
- * The application: the route table, its settings and the one screen stack. Nothing is opened or sent at start.
+ * The route table, declared once: every screen the stack can hold, by name, with its title bar. Only
+ * "login" and "home" are routes that can be replaced to (`RouteName`); the others are pushed by name.
+ */
+const SCREENS = {
+  login: { component: Login, options: { title: 'Login' } },
+  home: { component: Home, options: ({ theme }: { theme: Theme }) => HOME_OPTIONS[theme.dark ? 'dark' : 'light'] },
+  RegisterUser: { component: RegisterUser, options: { title: 'Registration' } },
+  DiaryHome: { component: DiaryHome, options: { title: 'Diary' } },
+} satisfies Record<string, Screen>;
+
+type DeclaredScreens = { [Name in keyof typeof SCREENS]: undefined };
+
+declare global {
+  // React Navigation's hooks, refs and actions take their screen names and params from here.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends DeclaredScreens {}
+  }
+}
+
+const SCREEN_NAMES = Object.keys(SCREENS) as (keyof DeclaredScreens)[];
+
+const Stack = createNativeStackNavigator<DeclaredScreens>();
+
+/**
+ * The application: the route table, its settings, the one screen stack, and what its screens share (the
+ * toast, the stack's dialogs). Nothing is opened or sent at start.
  * It has no title of its own; on the web the page is named after the screen that shows.
  */
 export default function Main() {
+  // The dialogs on this tree's stack, which the back action reaches before the screens.
+  const [dialogs] = useState(() => new StackDialogs());
   // On the web the browser's Back and Forward follow the stack; nothing is restored from an address.
-  useEffect(() => connectBrowserHistory(backStack), []);
+  useEffect(() => connectBrowserHistory(backStackOf(dialogs)), [dialogs]);
   // A log-out in one tab of the browser empties the store all its tabs share, and signs them all out.
   useEffect(() => openSecureStore().onEmptiedElsewhere(signedOutElsewhere), []);
+  // On the web, a focus the app moves shows its ring only to someone using the keyboard.
+  useEffect(trackInputDevice, []);
   const scheme = useScheme();
   return (
     <View style={styles.root}>
       <SystemBars />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={THEMES[scheme]}
-        onReady={stackChanged}
-        onStateChange={stackChanged}
-      >
-        <Stack.Navigator
-          initialRouteName="login"
-          // Each screen's title takes the focus when the screen comes on top.
-          screenOptions={({ navigation }) => ({
-            ...backControlOptions({ navigation }),
-            headerTitle: (title) => <ScreenTitle {...title} navigation={navigation} />,
-          })}
-        >
-          <Stack.Screen name="login" component={Login} options={{ title: 'Login' }} />
-          <Stack.Screen name="home" component={Home} options={HOME_OPTIONS[scheme]} />
-          <Stack.Screen name="RegisterUser" component={RegisterUser} options={{ title: 'Registration' }} />
-          <Stack.Screen name="DiaryHome" component={DiaryHome} options={{ title: 'Diary' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
+      <ToastProvider>
+        <StackDialogsProvider value={dialogs}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={THEMES[scheme]}
+            onReady={dialogs.changed}
+            onStateChange={dialogs.changed}
+          >
+            <Stack.Navigator
+              initialRouteName="login"
+              // Each screen's title takes the focus when the screen comes on top.
+              screenOptions={({ navigation }) => ({
+                ...backControlOptions({ navigation }),
+                headerTitle: (title) => <ScreenTitle {...title} navigation={navigation} />,
+              })}
+            >
+              {SCREEN_NAMES.map((name) => (
+                <Stack.Screen key={name} name={name} {...SCREENS[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StackDialogsProvider>
+      </ToastProvider>
     </View>
   );
 }

@@ -85,24 +85,23 @@ function agrees(d: Doc, value: JsonValue | undefined): boolean {
   }
 }
 
-/** The reader as Hermes loads it: there it finds numbers by native searches rather than one expression. */
-function readerOnHermes(): typeof parseJson {
-  const global = globalThis as { HermesInternal?: object };
-  global.HermesInternal = {};
-  try {
-    let reader: typeof import('./json') | undefined;
-    jest.isolateModules(() => {
-      reader = jest.requireActual('./json');
-    });
-    return (reader as typeof import('./json')).parseJson;
-  } finally {
-    delete global.HermesInternal;
-  }
+/**
+ * The reader with one file of the platform pair that finds numbers' marks: phones' (by native
+ * searches, as Hermes wants) or that of browsers and Node (one expression).
+ */
+function readerWith(marksFile: string): typeof parseJson {
+  let reader: typeof import('./json') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../platform/number_marks', () => jest.requireActual<object>(marksFile));
+    reader = jest.requireActual('./json');
+  });
+  return (reader as typeof import('./json')).parseJson;
 }
 
 describe.each([
   ['here', parseJson],
-  ['as loaded on Hermes', readerOnHermes()],
+  ['as phones load it', readerWith('../platform/number_marks.native.ts')],
+  ['as browsers and Node load it', readerWith('../platform/number_marks.ts')],
 ])('parseJson on generated documents, %s', (_, parse) => {
   it('reads every value, and tells every number whole exactly when its text has no fraction or exponent', () => {
     fc.assert(

@@ -1,9 +1,10 @@
 import { AppException } from '../utils/exception';
+import { findNumberMarks, MARKS_IN_ORDER } from '../platform/number_marks';
 import { findJsonError, numbersOutsideStrings } from './json_grammar';
 
 /**
  * A parsed JSON value: JSON.parse's own tree. A number written with a fraction or an exponent whose
- * value is integral or infinite (7.0, 7e0, 1e400) is read as INEXACT_WHOLE, a stand-in that is not whole:
+ * value is integral or infinite (7.0, 7e0, 1e400) is read as INEXACT_WHOLE, a placeholder that is not whole:
  * only its kind matters here, and JSON.parse alone would give a value that passes for whole.
  */
 export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
@@ -28,16 +29,16 @@ export function parseJson(text: string): JsonValue {
   // Some engines' JSON.parse accepts numbers such as "1." or "-01"; such a look-alike may also sit in a string.
   if (scan.suspect) failIfMalformed(text);
   if (scan.misleading.length === 0) return parseOrFail(text);
-  // Stand-ins go in with a tab before each: harmless between tokens, but refused inside a string, so a
+  // Placeholders go in with a tab before each: harmless between tokens, but refused inside a string, so a
   // look-alike within a string makes this parse fail instead of changing the string.
   if (rejectsControlCharactersInStrings()) {
-    const fast = tryParse(withStandIns(text, scan.misleading, '\t'));
+    const fast = tryParse(withPlaceholders(text, scan.misleading, '\t'));
     if (fast.ok) return fast.value;
   }
   failIfMalformed(text);
   const outside = new Set(numbersOutsideStrings(text));
   return parseOrFail(
-    withStandIns(
+    withPlaceholders(
       text,
       scan.misleading.filter(([start]) => outside.has(start)),
       '',
@@ -96,7 +97,7 @@ function rejectsControlCharactersInStrings(): boolean {
   return controlCharactersRejected;
 }
 
-function withStandIns(text: string, ranges: readonly (readonly [number, number])[], before: string): string {
+function withPlaceholders(text: string, ranges: readonly (readonly [number, number])[], before: string): string {
   const parts: string[] = [];
   let at = 0;
   for (const [start, end] of ranges) {
@@ -113,8 +114,6 @@ const DIGIT_9 = 0x39;
 /** 1 for each character a number's text is made of; read by char code, without a call. */
 const NUMBER_CHARS = new Uint8Array(128);
 for (const c of '0123456789.eE+-') NUMBER_CHARS[c.charCodeAt(0)] = 1;
-
-const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
 
 const NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
@@ -171,39 +170,13 @@ interface NumberScan {
   readonly suspect: boolean;
 }
 
-/** Every digit followed by `mark`: native searches, as an interpreter's regular expressions cost more. */
-function findAfterDigit(text: string, mark: string, found: number[]): void {
-  for (let at = text.indexOf(mark, 1); at !== -1; at = text.indexOf(mark, at + 1)) {
-    // An index, not charCodeAt: on Hermes it spares a call for each of the many letters "e".
-    const c = text[at - 1] as string;
-    if (c >= '0' && c <= '9') found.push(at - 1);
-  }
-}
-
-declare const HermesInternal: object | undefined;
-
-/**
- * Hermes interprets regular expressions: one search of a diary costs it twice its JSON.parse, where its
- * native indexOf finds the places in well under half that. Engines that compile them (V8, even without
- * its JIT) search faster with one expression.
- */
-const SEARCH_BY_INDEX = typeof HermesInternal === 'object' && HermesInternal !== null;
-
 function scanNumbers(text: string): NumberScan {
   // Every number with a fraction or an exponent holds a digit before ".", "e" or "E".
   const places: number[] = [];
-  if (SEARCH_BY_INDEX) {
-    findAfterDigit(text, '.', places);
-    findAfterDigit(text, 'e', places);
-    findAfterDigit(text, 'E', places);
-  } else {
-    FRACTION_OR_EXPONENT.lastIndex = 0;
-    // test rather than exec: a match's place is known from where it ends, and no match array is made.
-    while (FRACTION_OR_EXPONENT.test(text)) places.push(FRACTION_OR_EXPONENT.lastIndex - 2);
-  }
+  findNumberMarks(text, places);
   const searches = searchesForThisEngine();
   for (const search of searches) search(text, places);
-  if (SEARCH_BY_INDEX || searches.length > 0) places.sort((a, b) => a - b);
+  if (!MARKS_IN_ORDER || searches.length > 0) places.sort((a, b) => a - b);
 
   const misleading: (readonly [number, number])[] = [];
   let suspect = false;

@@ -244,3 +244,24 @@ export function decodeDiary(body: string): diaryEntryDto[] {
   }
   return days;
 }
+
+/** A diary body that is no diary: what was wrong, and where. */
+export interface Undecodable {
+  readonly kind: 'undecodable';
+  readonly message: string;
+  readonly place: DecodePlace;
+}
+
+/** The days of a diary body, or why it is none. */
+export type DiaryDecoding = { readonly kind: 'days'; readonly days: diaryEntryDto[] } | Undecodable;
+
+/** `decodeDiary`, answering what it found: its failure stops being a throw here, and only here. */
+export function decodeDiaryOutcome(body: string): DiaryDecoding {
+  try {
+    return { kind: 'days', days: decodeDiary(body) };
+  } catch (error) {
+    // Anything else is a fault in the code.
+    if (!(error instanceof DiaryDecodeException)) throw error;
+    return { kind: 'undecodable', message: error.message, place: error.place };
+  }
+}

@@ -3,7 +3,10 @@ import { AccessibilityInfo } from 'react-native';
 
 import Main from '../main';
 import { navigationRef, replaceByRoute } from '../navigation/routes';
-import { DiaryRefused, fetchDiaryText, ServiceUnreachable } from '../service/requests';
+import { ServiceTimeout } from '../service/exchange';
+import type { DiaryOutcome } from '../service/outcome';
+import { diaryRequest } from '../service/requests';
+import { AppException } from '../utils/exception';
 import { deferred, type Deferred } from '../testing/deferred';
 import { DiaryHome } from './diary_home';
 
@@ -14,7 +17,7 @@ jest.mock('../utils/user_secure_storage', () => ({
 }));
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
-  fetchDiaryText: jest.fn(),
+  diaryRequest: jest.fn(),
 }));
 
 /** The failure notice's lines: what failed and what to do, then the detail. */
@@ -23,7 +26,8 @@ const noticeLines = () =>
     .getAllByText(/./)
     .map((line) => line.props.children as string);
 
-const fetchText = jest.mocked(fetchDiaryText);
+const fetchText = jest.mocked(diaryRequest);
+let fetches: Deferred<DiaryOutcome>[];
 
 type HostTree = ReturnType<typeof screen.toJSON>;
 /** Host components in a rendered tree. */
@@ -32,9 +36,8 @@ function hostComponents(tree: HostTree | string): number {
   if (Array.isArray(tree)) return tree.reduce((sum, one) => sum + hostComponents(one), 0);
   return 1 + (tree.children ?? []).reduce((sum: number, one) => sum + hostComponents(one as HostTree | string), 0);
 }
-let fetches: Deferred<string>[];
 
-function fetchAt(index: number): Deferred<string> {
+function fetchAt(index: number): Deferred<DiaryOutcome> {
   const fetch = fetches[index];
   if (!fetch) throw new Error(`fetch ${index} was never sent`);
   return fetch;
@@ -67,11 +70,14 @@ const diaryText = (days: { date: string; entries: EntryJson[] }[]) => JSON.strin
 
 const oneDay = diaryText([{ date: '2024-03-05', entries: [entryJson()] }]);
 
+const accepted = (value: string): DiaryOutcome => ({ kind: 'accepted', value });
+const REFUSED: DiaryOutcome = { kind: 'refused', status: 500 };
+
 beforeEach(() => {
   fetches = [];
   mockGetToken.mockReset().mockResolvedValue('stored-token');
   fetchText.mockReset().mockImplementation(() => {
-    const fetch = deferred<string>();
+    const fetch = deferred<DiaryOutcome>();
     fetches.push(fetch);
     return fetch.promise;
   });
@@ -83,7 +89,7 @@ describe('DiaryHome fetch outcome', () => {
     expect(screen.getByLabelText('Loading diary')).toBeOnTheScreen();
     expect(fetchText).toHaveBeenCalledWith('stored-token');
 
-    await settle(() => fetchAt(0).resolve(oneDay));
+    await settle(() => fetchAt(0).resolve(accepted(oneDay)));
 
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
     // Shown as dd-mm-yyyy, read out as a date.
@@ -95,7 +101,7 @@ describe('DiaryHome fetch outcome', () => {
 
   it('puts each text of a block in its row and at its side, and reads the block as one sentence', async () => {
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(oneDay));
+    await settle(() => fetchAt(0).resolve(accepted(oneDay)));
 
     const block = screen.getByLabelText(
       'HC, Delhi. Case CS 12/2024. Ram Lal versus State. Fixed for 12-03-2024. Adjourned.',
@@ -137,7 +143,7 @@ describe('DiaryHome fetch outcome', () => {
     ['Adjourned', share(1, 'right')],
   ])('gives %s its place in the row', async (text, style) => {
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(oneDay));
+    await settle(() => fetchAt(0).resolve(accepted(oneDay)));
     const shown = screen.getByText(text);
     expect(shown).toHaveStyle(style);
     // Nothing cuts a text short or stops it wrapping.
@@ -151,7 +157,7 @@ describe('DiaryHome fetch outcome', () => {
       { date: '2024-03-05', entries: [entryJson({ CaseNo: 'A/1' }), entryJson({ CaseNo: 'B/2', dRemarks: null })] },
       { date: '2024-03-06T23:30:00-02:00', entries: [] },
     ]);
-    await settle(() => fetchAt(0).resolve(text));
+    await settle(() => fetchAt(0).resolve(accepted(text)));
 
     expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
       '05-03-2024',
@@ -172,7 +178,7 @@ describe('DiaryHome fetch outcome', () => {
       { date: '2024-03-06', entries: [] },
       { date: '2024-03-07', entries: day('2024-03-07', 3) },
     ]);
-    await settle(() => fetchAt(0).resolve(text));
+    await settle(() => fetchAt(0).resolve(accepted(text)));
 
     const blockTexts = (caseNo: number) => [
       'HC,Delhi',
@@ -200,7 +206,7 @@ describe('DiaryHome fetch outcome', () => {
 
   it('shows an empty diary as an empty list: no card, no text, no spinner', async () => {
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve('[]'));
+    await settle(() => fetchAt(0).resolve(accepted('[]')));
 
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
     expect(screen.queryAllByRole('header')).toHaveLength(0);
@@ -211,15 +217,33 @@ describe('DiaryHome fetch outcome', () => {
   const badBody = diaryText([{ date: '2024-03-05', entries: [entryJson({ id: '1' })] }]);
 
   it.each([
-    ['a refused status', () => fetchAt(0).reject(new DiaryRefused()), ['Exception: Failed to load diary']],
+    ['a refused status', () => fetchAt(0).resolve(REFUSED), ['Exception: Failed to load diary']],
     [
       'no response at all',
-      () => fetchAt(0).reject(new ServiceUnreachable(new TypeError('Network request failed'))),
+      () => fetchAt(0).resolve({ kind: 'unreachable', cause: new TypeError('Network request failed') }),
       ['Could not reach the service. Check your connection and try again.', 'TypeError: Network request failed'],
     ],
     [
+      'a service gone quiet',
+      () => fetchAt(0).resolve({ kind: 'timedOut', cause: new ServiceTimeout() }),
+      ['The service did not answer. Try again later.'],
+    ],
+    [
+      'a stored token no header may carry',
+      () => fetchAt(0).resolve({ kind: 'unsendableToken' }),
+      ['The sign-in kept on this device cannot be sent to the service. Log out and sign in again.'],
+    ],
+    [
+      'an answer that is no text',
+      () => fetchAt(0).resolve({ kind: 'unreadable', cause: new AppException('Response body is not valid UTF-8') }),
+      [
+        "The service's answer could not be read as text. Tell the service's administrator.",
+        'Response body is not valid UTF-8',
+      ],
+    ],
+    [
       'a body that fails decoding',
-      () => fetchAt(0).resolve(badBody),
+      () => fetchAt(0).resolve(accepted(badBody)),
       [
         'The diary from the service is not as expected (day 1, case 1, field "id"). Tell the service\'s administrator.',
         'day 1, entry 1: "id" must be a whole number (found text)',
@@ -227,7 +251,7 @@ describe('DiaryHome fetch outcome', () => {
     ],
     [
       'a body that is no list of days',
-      () => fetchAt(0).resolve('{"date":"2024-03-05","entries":[]}'),
+      () => fetchAt(0).resolve(accepted('{"date":"2024-03-05","entries":[]}')),
       [
         "The diary from the service is not as expected. Tell the service's administrator.",
         'the diary must be an array (found object)',
@@ -263,7 +287,7 @@ describe('DiaryHome and its fetches', () => {
   it('starts no fetch of its own when one completes', async () => {
     await render(<DiaryHome />);
     const sent = fetchText.mock.calls.length;
-    await settle(() => fetchAt(sent - 1).resolve(oneDay));
+    await settle(() => fetchAt(sent - 1).resolve(accepted(oneDay)));
     await act(async () => undefined);
 
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
@@ -272,14 +296,14 @@ describe('DiaryHome and its fetches', () => {
 
   it('keeps showing a failure while the next render fetches again', async () => {
     const view = await render(<DiaryHome />);
-    await settle(() => fetchAt(0).reject(new DiaryRefused()));
+    await settle(() => fetchAt(0).resolve(REFUSED));
 
     await view.rerender(<DiaryHome />);
     expect(fetches).toHaveLength(2);
     expect(screen.getByText('Exception: Failed to load diary')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading diary')).not.toBeOnTheScreen();
 
-    await settle(() => fetchAt(1).resolve(oneDay));
+    await settle(() => fetchAt(1).resolve(accepted(oneDay)));
     expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
   });
@@ -295,7 +319,7 @@ describe('DiaryHome and its fetches', () => {
     expect(fetches).toHaveLength(2);
 
     for (const index of order) {
-      await settle(() => fetchAt(index).resolve(index === 0 ? older : oneDay));
+      await settle(() => fetchAt(index).resolve(accepted(index === 0 ? older : oneDay)));
       if (index === 0) expect(screen.queryByText('01-01-2001')).not.toBeOnTheScreen();
     }
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
@@ -304,8 +328,8 @@ describe('DiaryHome and its fetches', () => {
   it('ignores an earlier fetch that fails after the latest succeeded', async () => {
     const view = await render(<DiaryHome />);
     await view.rerender(<DiaryHome />);
-    await settle(() => fetchAt(1).resolve(oneDay));
-    await settle(() => fetchAt(0).reject(new DiaryRefused()));
+    await settle(() => fetchAt(1).resolve(accepted(oneDay)));
+    await settle(() => fetchAt(0).resolve(REFUSED));
 
     expect(screen.getByText('05-03-2024')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -315,7 +339,7 @@ describe('DiaryHome and its fetches', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await render(<DiaryHome />);
     await view.unmount();
-    await settle(() => fetchAt(0).reject(new DiaryRefused()));
+    await settle(() => fetchAt(0).resolve(REFUSED));
 
     expect(screen.queryByText('Exception: Failed to load diary')).not.toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
@@ -328,7 +352,7 @@ describe('DiaryHome and its fetches', () => {
       entries: [entryJson({ CaseNo: `C/${i}` })],
     }));
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(diaryText(days)));
+    await settle(() => fetchAt(0).resolve(accepted(diaryText(days))));
 
     expect(screen.getByText('01-01-2000')).toBeOnTheScreen();
     expect(screen.queryByText('C/9999')).not.toBeOnTheScreen();
@@ -338,7 +362,7 @@ describe('DiaryHome and its fetches', () => {
     const mountedFor = async (cases: number) => {
       const entries = Array.from({ length: cases }, (_, i) => entryJson({ CaseNo: `C/${i}` }));
       const view = await render(<DiaryHome />);
-      await settle(() => fetchAt(fetches.length - 1).resolve(diaryText([{ date: '2024-03-05', entries }])));
+      await settle(() => fetchAt(fetches.length - 1).resolve(accepted(diaryText([{ date: '2024-03-05', entries }]))));
       expect(screen.getByText('C/0')).toBeOnTheScreen();
       const mounted = hostComponents(screen.toJSON());
       await view.unmount();
@@ -366,7 +390,7 @@ describe('the diary tile', () => {
     // Back before the fetch completes: its late outcome reaches nothing.
     await act(async () => navigationRef.goBack());
     expect(routeNames()).toEqual(['home']);
-    await settle(() => fetches.forEach((fetch) => fetch.resolve(oneDay)));
+    await settle(() => fetches.forEach((fetch) => fetch.resolve(accepted(oneDay))));
     expect(screen.queryByText('05-03-2024')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Case Diary' })).toBeOnTheScreen();
 

@@ -1,24 +1,25 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { fetchDiaryText } from '../service/requests';
+import { diaryRequest } from '../service/requests';
 import { FailureNotice } from '../ui/failure_notice';
 import { OperationView } from '../ui/operation_view';
 import { UserSecureStorage } from '../utils/user_secure_storage';
-import { decodeDiary, type diaryEntryDto } from './diary_dto';
-import { diaryFailureNotice, TokenUnreadable } from './diary_failure';
+import { decodeDiaryOutcome, type diaryEntryDto } from './diary_dto';
+import { type DiaryFailure, type DiaryFetch, diaryFailureNotice } from './diary_failure';
 import { DiaryList } from './diary_list';
 
-/** Token, request, status test, decoding; a failure of any step is the fetch's failure. */
-async function _getdiary(storage: UserSecureStorage): Promise<diaryEntryDto[]> {
+/** Token, request, status test, decoding: the days, or the first step's failure, as an outcome. */
+async function _getdiary(storage: UserSecureStorage): Promise<DiaryFetch> {
   let token;
   try {
     token = await storage.getToken();
-  } catch (error) {
-    throw new TokenUnreadable(error);
+  } catch (cause) {
+    // The store fails by throwing; here, and only here, that becomes an outcome.
+    return { kind: 'tokenUnreadable', cause };
   }
-  const text = await fetchDiaryText(token);
-  return decodeDiary(text);
+  const answer = await diaryRequest(token);
+  return answer.kind === 'accepted' ? decodeDiaryOutcome(answer.value) : answer;
 }
 
 const renderDays = (days: diaryEntryDto[]) => <DiaryList days={days} />;
@@ -31,32 +32,27 @@ function renderWaiting() {
   );
 }
 
-function renderFailure(error: unknown) {
-  return <FailureNotice notice={diaryFailureNotice(error)} />;
+function renderFailure(failure: DiaryFailure) {
+  return <FailureNotice notice={diaryFailureNotice(failure)} />;
 }
+
+const renderOutcome = (outcome: DiaryFetch) =>
+  outcome.kind === 'days' ? renderDays(outcome.days) : renderFailure(outcome);
 
 /**
  * Every render starts a fetch of its own, kept on purpose (docs/maintainers.md, "Home and diary"):
  * the view shows the latest one it was handed and keeps what it showed until that one completes.
  */
-function useDiaryFetchOnEveryRender(): Promise<diaryEntryDto[]> {
+function useDiaryFetchOnEveryRender(): Promise<DiaryFetch> {
   const [storage] = useState(() => new UserSecureStorage());
-  const diary = _getdiary(storage);
-  // A render that React throws away never binds its fetch; its failure must not go unhandled.
-  diary.catch(() => undefined);
-  return diary;
+  return _getdiary(storage);
 }
 
 export function DiaryHome() {
   const diary = useDiaryFetchOnEveryRender();
   return (
     <View style={layout.fill}>
-      <OperationView
-        operation={diary}
-        renderWaiting={renderWaiting}
-        renderValue={renderDays}
-        renderFailure={renderFailure}
-      />
+      <OperationView operation={diary} renderWaiting={renderWaiting} renderOutcome={renderOutcome} />
     </View>
   );
 }

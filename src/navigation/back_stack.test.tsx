@@ -3,19 +3,21 @@ import { act, render } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
 import Main from '../main';
-import { backStack } from './back_stack';
+import { backStackOf } from './back_stack';
 import { navigationRef } from './routes';
-import { useStackDialogs } from './stack_dialogs';
+import { StackDialogs, StackDialogsProvider, useStackDialogs } from './stack_dialogs';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memory_secure_store'));
 // The diary's fetch is not under test here: it never completes.
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
-  fetchDiaryText: () => new Promise(() => {}),
+  diaryRequest: () => new Promise(() => {}),
 }));
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 let closed: string[];
+let dialogs: StackDialogs;
+let backStack: ReturnType<typeof backStackOf>;
 
 /** A screen's open dialogs, as many as `initial`; each back action that reaches them closes one. */
 function Dialogs({ name, initial }: { readonly name: string; readonly initial: number }) {
@@ -33,8 +35,10 @@ async function stackWithDialogs() {
   await render(
     <>
       <Main />
-      <Dialogs name="earlier" initial={2} />
-      <Dialogs name="later" initial={1} />
+      <StackDialogsProvider value={dialogs}>
+        <Dialogs name="earlier" initial={2} />
+        <Dialogs name="later" initial={1} />
+      </StackDialogsProvider>
     </>,
   );
   await act(async () => navigationRef.dispatch(StackActions.push('RegisterUser')));
@@ -43,6 +47,8 @@ async function stackWithDialogs() {
 
 beforeEach(() => {
   closed = [];
+  dialogs = new StackDialogs();
+  backStack = backStackOf(dialogs);
 });
 
 describe('the back stack', () => {

@@ -1,15 +1,27 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** Every screen the stack can hold. Only "login" and "home" are routes that can be replaced to. */
-export type StackParamList = {
-  login: undefined;
-  home: undefined;
-  RegisterUser: undefined;
-  DiaryHome: undefined;
-};
+/**
+ * Every screen the stack can hold with its params, as the route table in `main` declares them
+ * (React Navigation's `RootParamList`), in the plain object type the library's generics take.
+ */
+export type StackParamList = { [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name] };
 
-export type RouteName = 'login' | 'home';
 export type ScreenName = keyof StackParamList;
+
+/** The routes that replace by route may name; the other screens are only pushed. */
+export type RouteName = Extract<ScreenName, 'login' | 'home'>;
+
+/** A screen's navigation on the stack: its own name's, or any screen's. */
+export type StackNavigation<Name extends ScreenName = ScreenName> = NativeStackNavigationProp<StackParamList, Name>;
+
+/**
+ * The calling screen's navigation. A hook, not a prop type: the route table's types come from the
+ * screens it holds, so a screen's own props may not name them back.
+ */
+export function useStackNavigation<Name extends ScreenName>(): StackNavigation<Name> {
+  return useNavigation<StackNavigation<Name>>();
+}
 
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 

@@ -1,15 +1,15 @@
 import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
-import { useTheme, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentProps, type ComponentType, type Ref } from 'react';
 import type { TextInstance } from 'react-native';
 
 import { moveFocusTo, onScreenShown } from '../platform/screen_reader';
+import type { ScreenEvents } from '../platform/screen_reader_types';
 
 // React passes a ref to a function component as a prop, and HeaderTitle hands its props on to its Text.
 const Title = HeaderTitle as ComponentType<ComponentProps<typeof HeaderTitle> & { ref: Ref<TextInstance> }>;
 
-type Props = HeaderTitleProps & { readonly navigation: NativeStackNavigationProp<ParamListBase> };
+type Props = HeaderTitleProps & { readonly navigation: ScreenEvents };
 
 /**
  * A screen's title in its bar, in the bar's own look. Each time its screen comes on top (pushed,

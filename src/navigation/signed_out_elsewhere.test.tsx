@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { diarySeries, INDIAN_COURTS, takeDays } from '../../synthetic/diary';
 import Main from '../main';
 import { navigationRef, signedOutElsewhere } from './routes';
-import { fetchDiaryText } from '../service/requests';
+import type { DiaryOutcome } from '../service/outcome';
+import { diaryRequest } from '../service/requests';
 import { deferred, type Deferred } from '../testing/deferred';
 import { resetMemorySecureStore } from '../testing/memory_secure_store';
 import { UserSecureStorage } from '../utils/user_secure_storage';
@@ -12,11 +13,11 @@ import { UserSecureStorage } from '../utils/user_secure_storage';
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memory_secure_store'));
 jest.mock('../service/requests', () => ({
   ...jest.requireActual<object>('../service/requests'),
-  fetchDiaryText: jest.fn(),
+  diaryRequest: jest.fn(),
 }));
 
-const fetchText = jest.mocked(fetchDiaryText);
-let fetches: Deferred<string>[];
+const fetchText = jest.mocked(diaryRequest);
+let fetches: Deferred<DiaryOutcome>[];
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 const stack = () => routes().map((route) => route.name);
@@ -28,7 +29,7 @@ const [day] = takeDays(
   diarySeries({ seed: 16, vocabulary: INDIAN_COURTS, first: '2024-03-05', cases: { min: 2, max: 2 } }),
   1,
 );
-const diaryText = JSON.stringify([day]);
+const diaryAnswer: DiaryOutcome = { kind: 'accepted', value: JSON.stringify([day]) };
 const DIARY_TEXTS = [
   '05-03-2024',
   ...day!.entries.flatMap((item) => [item.CaseNo, `${item.CourtNameAb},${item.courtat}`]),
@@ -40,7 +41,7 @@ async function typeInto(label: string, text: string) {
 
 async function openDiary() {
   await move(StackActions.push('DiaryHome'));
-  await act(async () => fetches.at(-1)!.resolve(diaryText));
+  await act(async () => fetches.at(-1)!.resolve(diaryAnswer));
   for (const text of DIARY_TEXTS) expect(screen.getByText(text)).toBeOnTheScreen();
 }
 
@@ -48,7 +49,7 @@ beforeEach(async () => {
   resetMemorySecureStore();
   fetches = [];
   fetchText.mockReset().mockImplementation(() => {
-    const fetch = deferred<string>();
+    const fetch = deferred<DiaryOutcome>();
     fetches.push(fetch);
     return fetch.promise;
   });
@@ -113,7 +114,7 @@ describe('signed out by another tab', () => {
     await act(async () => signedOutElsewhere());
     const [login] = keys();
 
-    await act(async () => fetches.at(-1)!.resolve(diaryText));
+    await act(async () => fetches.at(-1)!.resolve(diaryAnswer));
     await act(async () => deletion.resolve());
     // The log-out's own move would have replaced the new login screen.
     expect(keys()).toEqual([login]);

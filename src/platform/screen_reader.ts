@@ -1,6 +1,11 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
+
+import type { ScreenEvents } from './screen_reader_types';
+
+/** Phones track no input device of their own: their screen readers move the focus themselves. */
+export function trackInputDevice(): () => void {
+  return () => undefined;
+}
 
 /** Says a text that has appeared on its own, away from the focus (a toast). */
 export function announce(text: string): void {
@@ -16,8 +21,8 @@ export function moveFocusTo(element: HostInstance | null): void {
  * Calls `listener` each time the screen has come on top, once its transition has ended: the
  * platform puts the focus somewhere of its own when a new screen appears, over one set earlier.
  */
-export function onScreenShown(navigation: NativeStackNavigationProp<ParamListBase>, listener: () => void): () => void {
+export function onScreenShown(navigation: ScreenEvents, listener: () => void): () => void {
   return navigation.addListener('transitionEnd', (event) => {
-    if (!event.data.closing) listener();
+    if (event.data?.closing === false) listener();
   });
 }

@@ -1,28 +1,31 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HostInstance } from 'react-native';
 
 import { afterPaint } from './after_paint';
+import type { ScreenEvents } from './screen_reader_types';
 
 /** The page's live regions are read out as they change: the toast is one of them. */
 export function announce(_text: string): void {}
 
 /** Whether the user last used the keyboard rather than a pointer; at start, neither. */
 let keyboardInUse = false;
-document.addEventListener(
-  'keydown',
-  (event) => {
-    if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
-  },
-  true,
-);
-document.addEventListener(
-  'pointerdown',
-  () => {
+
+const onKeyDown = (event: KeyboardEvent) => {
+  if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
+};
+const onPointerDown = () => {
+  keyboardInUse = false;
+};
+
+/** Follows whether the keyboard or a pointer was used last, until the returned call stops it. */
+export function trackInputDevice(): () => void {
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('pointerdown', onPointerDown, true);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('pointerdown', onPointerDown, true);
     keyboardInUse = false;
-  },
-  true,
-);
+  };
+}
 
 /**
  * Moves the keyboard's focus, and a screen reader's with it, to `element`. An element that is no
@@ -42,7 +45,7 @@ export function moveFocusTo(element: HostInstance | null): void {
  * Calls `listener` each time the screen has come on top, once it is drawn: on the web it shows at once,
  * with no transition, and a focus moved in the same task would make the browser lay the new screen out there.
  */
-export function onScreenShown(navigation: NativeStackNavigationProp<ParamListBase>, listener: () => void): () => void {
+export function onScreenShown(navigation: ScreenEvents, listener: () => void): () => void {
   return navigation.addListener('focus', () => {
     const before = document.activeElement;
     afterPaint(() => {

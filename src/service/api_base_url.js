@@ -1,10 +1,13 @@
-// Plain CommonJS: app.config.ts loads this in Node at build time, where TypeScript imports do not resolve.
+// Plain CommonJS, typed by its JSDoc (checkJs): app.config.ts loads this in Node at build time, and Expo's
+// config loader compiles app.config.ts itself but leaves its imports to Node, which reads no TypeScript
+// on every Node.js that `engines` allows.
 
 /** The local stand-in service, used when no address is configured. */
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
 
 const SETTING = 'EXPO_PUBLIC_API_BASE_URL';
 
+/** @param {string} hostname */
 function isLoopback(hostname) {
   // The URL parser has already lower-cased the host and normalised IPv4 and IPv6 forms.
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
@@ -13,6 +16,8 @@ function isLoopback(hostname) {
 /**
  * Returns `text` unchanged when it can serve as the service's base URL; throws otherwise.
  * The text itself is never put into a message, since it may hold credentials.
+ * @param {string} text
+ * @returns {string}
  */
 function checkApiBaseUrl(text) {
   let url;

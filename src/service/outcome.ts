@@ -23,8 +23,16 @@ export type NoResponse =
   | { readonly kind: 'unreachable'; readonly cause: unknown }
   | { readonly kind: 'timedOut'; readonly cause: ServiceTimeout };
 
+/** Nothing was sent: the stored token holds what no HTTP header may carry. */
+export interface UnsendableToken {
+  readonly kind: 'unsendableToken';
+}
+
 /** What became of a request whose answer's body is never read. */
 export type StatusOutcome = Accepted<void> | Refused | NoResponse;
 
 /** What became of a request whose accepted answer is read as text. */
 export type TextOutcome = Accepted<string> | Refused | Unreadable | NoResponse;
+
+/** What became of the diary request: a text request that may also never have been sent. */
+export type DiaryOutcome = TextOutcome | UnsendableToken;

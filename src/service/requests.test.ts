@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AppException } from '../utils/exception';
 import { sendExchange } from './exchange';
 import { acceptsHeaderValue as browserAccepts } from '../platform/http_client.web';
-import { diaryRequest, fetchDiaryText, loginRequest, signupRequest } from './requests';
+import { diaryRequest, loginRequest, signupRequest } from './requests';
 
 interface Received {
   readonly method: string;
@@ -164,12 +164,8 @@ describe('a stored token that no header may carry', () => {
     ['characters outside ASCII', 'tök€n'],
     ['a trailing line break', 'tok\n'],
     ['a NUL', 'to\0k'],
-  ])('fails in words before anything is sent: %s', async (_, token) => {
-    const failure = diaryRequest(token, base);
-    await expect(failure).rejects.toThrow(
-      new AppException('The stored sign-in cannot be sent: log out and sign in again'),
-    );
-    await expect(failure).rejects.not.toThrow(token);
+  ])('is never sent, and the outcome carries nothing of it: %s', async (_, token) => {
+    await expect(diaryRequest(token, base)).resolves.toStrictEqual({ kind: 'unsendableToken' });
     expect(received).toHaveLength(0);
   });
 
@@ -280,23 +276,21 @@ describe('what became of a request', () => {
   });
 });
 
-describe('fetchDiaryText', () => {
+describe('the diary request answered', () => {
   it('reads a 200 JSON body without charset as UTF-8', async () => {
     reply = (_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(Buffer.from('[{"court":"Zoë"}]', 'utf8'));
     };
-    await expect(fetchDiaryText('t', base)).resolves.toBe('[{"court":"Zoë"}]');
+    await expect(diaryRequest('t', base)).resolves.toEqual({ kind: 'accepted', value: '[{"court":"Zoë"}]' });
   });
 
-  it.each([401, 500, 204, 201])('fails on status %i without reading the body', async (status) => {
+  it.each([401, 500, 204, 201])('is refused on status %i without reading the body', async (status) => {
     reply = (_, res) => {
       // A body that would fail to decode, had it been read.
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(status === 204 ? undefined : Buffer.from([0xff]));
     };
-    const failure = fetchDiaryText('t', base);
-    await expect(failure).rejects.toThrow(new AppException('Failed to load diary'));
-    await expect(failure).rejects.toHaveProperty('name', 'Exception');
+    await expect(diaryRequest('t', base)).resolves.toEqual({ kind: 'refused', status });
   });
 });

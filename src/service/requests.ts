@@ -1,10 +1,9 @@
 import { bodyText } from '../codec/body_text';
 import { jsonObjectText } from '../codec/json_text';
 import { acceptsHeaderValue } from '../platform/http_client';
-import { SIGNUP_FIELDS, type SignupTexts } from '../user/registration_rules';
-import { AppException } from '../utils/exception';
 import { sendExchange, ServiceTimeout, type Exchange } from './exchange';
-import type { NoResponse, StatusOutcome, TextOutcome } from './outcome';
+import type { DiaryOutcome, NoResponse, StatusOutcome, TextOutcome } from './outcome';
+import { SIGNUP_KEYS, type SignupTexts } from './signup_keys';
 
 const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
 
@@ -40,7 +39,7 @@ export function loginRequest(userid: string, password: string, baseUrl?: string)
 
 /** The caller trims the texts; the mobile number stays a string so leading zeros survive. The answer's body is never read. */
 export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promise<StatusOutcome> {
-  const json = jsonObjectText(SIGNUP_FIELDS.map(({ key }) => [key, texts[key]]));
+  const json = jsonObjectText(SIGNUP_KEYS.map((key) => [key, texts[key]]));
   try {
     const { status } = await sendExchange({ method: 'POST', path: 'signup', headers: JSON_BODY, json }, baseUrl);
     return status === 200 ? { kind: 'accepted', value: undefined } : { kind: 'refused', status };
@@ -49,58 +48,13 @@ export async function signupRequest(texts: SignupTexts, baseUrl?: string): Promi
   }
 }
 
-/** The diary's answer had a status other than 200. */
-export class DiaryRefused extends AppException {
-  constructor() {
-    super('Failed to load diary');
-  }
-}
-
-/** The stored token holds what no HTTP header may carry; the token itself is never put in a message. */
-export class UnsendableToken extends AppException {
-  constructor() {
-    super('The stored sign-in cannot be sent: log out and sign in again');
-  }
-}
-
-/** No complete response to the diary request; the platform's own error is its cause. */
-export class ServiceUnreachable extends AppException {
-  constructor(override readonly cause: unknown) {
-    super('The service could not be reached');
-  }
-}
-
-/** A 200 whose body could not be read as text; the reader's failure is its cause. */
-export class UnreadableAnswer extends AppException {
-  constructor(override readonly cause: unknown) {
-    super("The service's answer could not be read");
-  }
-}
-
 /**
  * Without a stored token the request is sent all the same, as "Bearer null". A token that the
- * platform would refuse as a header value fails here, in words, before anything is sent.
+ * platform would refuse as a header value is never sent.
  */
-export async function diaryRequest(token: string | null, baseUrl?: string): Promise<TextOutcome> {
+export async function diaryRequest(token: string | null, baseUrl?: string): Promise<DiaryOutcome> {
   const authorization = 'Bearer ' + (token ?? 'null');
-  if (!acceptsHeaderValue(authorization)) throw new UnsendableToken();
+  if (!acceptsHeaderValue(authorization)) return { kind: 'unsendableToken' };
   const headers = { Accept: 'application/json', Authorization: authorization };
   return textOutcome({ method: 'GET', path: 'register/diary', headers }, baseUrl);
-}
-
-/** The diary's body text; any status but 200 fails without the body being read, as does every other fault. */
-export async function fetchDiaryText(token: string | null, baseUrl?: string): Promise<string> {
-  const outcome = await diaryRequest(token, baseUrl);
-  switch (outcome.kind) {
-    case 'accepted':
-      return outcome.value;
-    case 'refused':
-      throw new DiaryRefused();
-    case 'unreadable':
-      throw new UnreadableAnswer(outcome.cause);
-    case 'unreachable':
-      throw new ServiceUnreachable(outcome.cause);
-    case 'timedOut':
-      throw outcome.cause;
-  }
 }

@@ -1,17 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** What the view shows: nothing yet, or the outcome of the last bound operation to complete. */
-type Outcome<T> =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'value'; readonly value: T }
-  | { readonly kind: 'failure'; readonly error: unknown };
+type Shown<Outcome> = { readonly kind: 'waiting' } | { readonly kind: 'done'; readonly outcome: Outcome };
 
-type Props<T> = {
-  /** The operation the view is bound to; a new one replaces the binding, not the outcome shown. */
-  readonly operation: Promise<T>;
+type Props<Outcome> = {
+  /**
+   * The operation the view is bound to; a new one replaces the binding, not the outcome shown. It
+   * answers every expected failure as an outcome: a rejection is a fault in the code.
+   */
+  readonly operation: Promise<Outcome>;
   readonly renderWaiting: () => ReactNode;
-  readonly renderValue: (value: T) => ReactNode;
-  readonly renderFailure: (error: unknown) => ReactNode;
+  readonly renderOutcome: (outcome: Outcome) => ReactNode;
 };
 
 /**
@@ -19,17 +18,21 @@ type Props<T> = {
  * reaches its outcome; an earlier one, or any that completes after the view has gone, is ignored.
  * The outcome lives here, so its updates re-render this view alone, never its parent.
  */
-export function OperationView<T>({ operation, renderWaiting, renderValue, renderFailure }: Props<T>) {
-  const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'waiting' });
+export function OperationView<Outcome>({ operation, renderWaiting, renderOutcome }: Props<Outcome>) {
+  const [shown, setShown] = useState<Shown<Outcome>>({ kind: 'waiting' });
 
   useEffect(() => {
     let bound = true;
     operation.then(
-      (value) => {
-        if (bound) setOutcome({ kind: 'value', value });
+      (outcome) => {
+        if (bound) setShown({ kind: 'done', outcome });
       },
-      (error: unknown) => {
-        if (bound) setOutcome({ kind: 'failure', error });
+      (fault: unknown) => {
+        // Thrown during the next render, so that the fault reaches React as any render's would.
+        if (bound)
+          setShown(() => {
+            throw fault;
+          });
       },
     );
     // Cleanup runs when a newer operation is bound and when the view unmounts.
@@ -38,12 +41,5 @@ export function OperationView<T>({ operation, renderWaiting, renderValue, render
     };
   }, [operation]);
 
-  switch (outcome.kind) {
-    case 'value':
-      return renderValue(outcome.value);
-    case 'failure':
-      return renderFailure(outcome.error);
-    default:
-      return renderWaiting();
-  }
+  return shown.kind === 'done' ? renderOutcome(shown.outcome) : renderWaiting();
 }

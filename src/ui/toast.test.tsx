@@ -1,11 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, TextInput, useColorScheme } from 'react-native';
+import { useEffect } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { contrastRatio, type Rgb } from '../testing/contrast';
-import { liftClearOf, showToast, ToastHost } from './toast';
+import { liftClearOf, ToastProvider, useToast } from './toast';
 
 const shown = () => screen.queryByRole('alert');
+
+let showToast: (text: string) => void;
+
+/** A screen's part that shows toasts. */
+function Shows() {
+  const show = useToast();
+  useEffect(() => {
+    showToast = show;
+  }, [show]);
+  return null;
+}
+
+const renderToasts = () =>
+  render(
+    <ToastProvider>
+      <Shows />
+    </ToastProvider>,
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,7 +43,7 @@ describe('how long a toast stays', () => {
     ['a sentence of 65 characters', 'Could not reach the service. Check your connection and try again.', 7900],
     ['characters outside the BMP, one each', '\u{1F600}\u{1F600}', 4120],
   ])('%s: 4 s and 60 ms a character', async (_case, text, shownFor) => {
-    await render(<ToastHost />);
+    await renderToasts();
     await act(async () => showToast(text));
     await act(async () => jest.advanceTimersByTime(shownFor - 1));
     expect(shown()).toHaveTextContent(text);
@@ -33,7 +52,7 @@ describe('how long a toast stays', () => {
   });
 
   it('gives a toast that replaces another its own full time', async () => {
-    await render(<ToastHost />);
+    await renderToasts();
     await act(async () => showToast('401'));
     await act(async () => jest.advanceTimersByTime(4000));
     await act(async () => showToast('500'));
@@ -47,7 +66,7 @@ describe('how long a toast stays', () => {
 describe('what a screen reader hears', () => {
   it('is told each toast as it appears, the same text again too', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    await render(<ToastHost />);
+    await renderToasts();
     await act(async () => showToast('401'));
     await act(async () => showToast('401'));
     expect(announce.mock.calls).toEqual([['401'], ['401']]);
@@ -59,7 +78,7 @@ describe('the look', () => {
     'white text of size 16 on red, at least 4.5:1, in the %s scheme',
     async (scheme) => {
       jest.mocked(useColorScheme).mockReturnValue(scheme);
-      await render(<ToastHost />);
+      await renderToasts();
       await act(async () => showToast('401'));
       const { backgroundColor } = StyleSheet.flatten(shown()!.props.style) as { backgroundColor: string };
       const { color, fontSize } = StyleSheet.flatten(screen.getByText('401').props.style) as {
@@ -78,7 +97,7 @@ describe('the look', () => {
 
 describe('above the keyboard', () => {
   it('rises by the keyboard that was up before it came', async () => {
-    await render(<ToastHost />);
+    await renderToasts();
     const overlay = screen.container.children[0] as TestInstance;
     await fireEvent(overlay, 'layout', {
       persist: () => {},
@@ -108,7 +127,7 @@ describe('clear of the focused input', () => {
 
   it('rises above the input with the focus when it would cover it, and moves again when the keyboard shows for another', async () => {
     focusedInputAt(null);
-    await render(<ToastHost />);
+    await renderToasts();
     await act(async () => showToast('401'));
     const layout = { x: 100, y: 700, width: 190, height: 40 };
     await fireEvent(shown()!, 'layout', { nativeEvent: { layout } });

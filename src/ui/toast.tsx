@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { measureFocusedInput, onInputFocus, type VerticalExtent } from '../platform/focused_input';
@@ -28,23 +28,37 @@ export function liftClearOf(toast: VerticalExtent, input: VerticalExtent | null)
 }
 
 type Toast = { readonly id: number; readonly text: string };
-type Listener = (toast: Toast) => void;
+type ShowToast = (text: string) => void;
 
-let listener: Listener | null = null;
-let nextId = 1;
+const ToastContext = createContext<ShowToast | null>(null);
 
-/** Shows a short text over the current screen; returns at once. */
-export function showToast(text: string): void {
-  listener?.({ id: nextId++, text });
+/** Shows a short text over the current screen; returns at once. Needs a `ToastProvider` above. */
+export function useToast(): ShowToast {
+  const show = useContext(ToastContext);
+  if (show === null) throw new Error('useToast needs a ToastProvider above it');
+  return show;
+}
+
+/** Gives the tree beneath it one toast, shown over it; mount it once, at the root. */
+export function ToastProvider({ children }: { readonly children: ReactNode }) {
+  const [toast, setToast] = useState<Toast | null>(null);
+  const nextId = useRef(1);
+  const show = useCallback((text: string) => setToast({ id: nextId.current++, text }), []);
+  const gone = useCallback((shown: Toast) => setToast((current) => (current === shown ? null : current)), []);
+  return (
+    <ToastContext.Provider value={show}>
+      {children}
+      <ToastOverlay toast={toast} gone={gone} />
+    </ToastContext.Provider>
+  );
 }
 
 /**
- * The overlay that shows toasts. Mount it once, at the root. A toast is centred across the window
- * near its bottom, above the keyboard, and rises over the input that has the focus when it would
- * cover it there. It is read out as it appears.
+ * The overlay that shows the toast. A toast is centred across the window near its bottom, above
+ * the keyboard, and rises over the input that has the focus when it would cover it there. It is
+ * read out as it appears.
  */
-export function ToastHost() {
-  const [toast, setToast] = useState<Toast | null>(null);
+function ToastOverlay({ toast, gone }: { readonly toast: Toast | null; readonly gone: (shown: Toast) => void }) {
   // White on the scheme's red, at least 4.5:1 in each.
   const colours = useColours();
   const [lift, setLift] = useState(0);
@@ -52,21 +66,11 @@ export function ToastHost() {
   const resting = useRef<VerticalExtent | null>(null);
 
   useEffect(() => {
-    listener = setToast;
-    return () => {
-      if (listener === setToast) listener = null;
-    };
-  }, []);
-
-  useEffect(() => {
     if (!toast) return;
     announce(toast.text);
-    const timer = setTimeout(
-      () => setToast((current) => (current === toast ? null : current)),
-      toastDuration(toast.text),
-    );
+    const timer = setTimeout(() => gone(toast), toastDuration(toast.text));
     return () => clearTimeout(timer);
-  }, [toast]);
+  }, [toast, gone]);
 
   const place = useCallback(() => {
     const toastExtent = resting.current;

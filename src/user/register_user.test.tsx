@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 import Main from '../main';
 import { navigationRef } from '../navigation/routes';
 import { sendExchange, ServiceTimeout, type ServiceResponse } from '../service/exchange';
-import type { SignupTexts } from './registration_rules';
+import type { SignupTexts } from '../service/signup_keys';
 import { deferred as deferredOf } from '../testing/deferred';
 import { RegisterUser } from './register_user';
 import { pressAndroidBack, shownModal } from '../testing/modal';
+import { renderScreen } from '../testing/shared_state';
 
 jest.mock('../service/exchange', () => ({
   ...jest.requireActual<object>('../service/exchange'),
@@ -75,7 +76,7 @@ async function openFromLogin() {
 
 describe('the form', () => {
   it('offers the five inputs in order, an obscured password and a numeric keyboard for the mobile number', async () => {
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     const labels = screen.getAllByText(/^(Full Name|User Id|Password|Email Id|Mobile No\.)$/);
     expect(labels.map((label) => label.props.children)).toEqual([
       'Full Name',
@@ -90,7 +91,7 @@ describe('the form', () => {
   });
 
   it('gives each input its autofill kind and a return key that moves on; the last one is a press of "Sign up"', async () => {
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     const settings = Object.values(LABELS).map((label) => {
       const { autoComplete, textContentType, returnKeyType, submitBehavior } = screen.getByLabelText(label).props;
       return [label, autoComplete, textContentType, returnKeyType, submitBehavior];
@@ -147,7 +148,7 @@ describe('the length rules', () => {
     ['a mobile number padded with U+0085 and U+FEFF', { mobile: '\u00859876543210\uFEFF' }, null],
     ['a mobile number padded with U+00A0 and U+205F', { mobile: '\u00A09876543210\u205F' }, null],
   ])('%s', async (_case, texts, error) => {
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     await fill({ ...VALID, ...texts });
     await fireEvent.press(signUpButton());
     if (error === null) {
@@ -160,7 +161,7 @@ describe('the length rules', () => {
   });
 
   it('sets only the first failing flag, clears those before it and leaves those after it alone', async () => {
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     await fill({ ...VALID, name: 'ab', password: 'short' });
     await fireEvent.press(signUpButton());
     expect(shownErrors()).toEqual(['Name required']);
@@ -190,7 +191,7 @@ describe('the signup request', () => {
       email: '\uFEFFasha@example.com\u3000',
       mobile: '\u2028 9876543210 ',
     };
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     await fill(typed);
     await fireEvent.press(signUpButton());
     expect(sentTexts()).toContainEqual(VALID);
@@ -203,7 +204,7 @@ describe('the signup request', () => {
     const first = deferred();
     const second = deferred();
     signup.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     await fill(VALID);
     await fireEvent.press(signUpButton());
     expect(signUpButton()).toBeBusy();
@@ -225,7 +226,7 @@ describe('the signup request', () => {
     'treats status %i as a refusal: a console line and nothing for the user',
     async (status) => {
       signup.mockResolvedValueOnce(response(status));
-      await render(<RegisterUser />);
+      await renderScreen(<RegisterUser />);
       await fill({ ...VALID, name: ' Asha Rao ' });
       await fireEvent.press(signUpButton());
       await waitFor(() => expect(log.mock.calls).toEqual([[String(status)]]));
@@ -238,7 +239,7 @@ describe('the signup request', () => {
 
   it('gives each accepted registration its own dialog; each back action closes one', async () => {
     signup.mockResolvedValueOnce(response(200)).mockResolvedValueOnce(response(200));
-    await render(<RegisterUser />);
+    await renderScreen(<RegisterUser />);
     await fill(VALID);
     await fireEvent.press(signUpButton());
     await fireEvent.press(signUpButton());

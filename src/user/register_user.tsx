@@ -4,19 +4,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { replaceByRoute } from '../navigation/routes';
 import { useStackDialogs } from '../navigation/stack_dialogs';
 import { signupRequest } from '../service/requests';
+import { SIGNUP_KEYS, type SignupKey, type SignupTexts } from '../service/signup_keys';
 import { AlertDialog } from '../ui/alert_dialog';
 import { Form, type FormHandle } from '../ui/form';
 import { FullWidthButton } from '../ui/full_width_button';
 import { LabelledTextInput, useReturnKeyChain, useTextInputs } from '../ui/labelled_text_input';
 import { readableColumn } from '../ui/layout';
 import { useSubmission } from '../ui/use_submission';
-import {
-  passesLengthRule,
-  SIGNUP_FIELDS,
-  trimWhiteSpace,
-  type SignupKey,
-  type SignupTexts,
-} from './registration_rules';
+import { passesLengthRule, SIGNUP_FIELDS, trimWhiteSpace } from './registration_rules';
 
 type InputSettings = Omit<Parameters<typeof LabelledTextInput>[0], 'label' | 'handle' | 'errorText'>;
 
@@ -30,12 +25,11 @@ const INPUT_SETTINGS: Readonly<Record<SignupKey, InputSettings>> = {
   mobile: { keyboardType: 'number-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
 };
 
-const KEYS: readonly SignupKey[] = SIGNUP_FIELDS.map((field) => field.key);
 // Every flag starts clear.
-const NO_ERRORS = Object.fromEntries(KEYS.map((key) => [key, false])) as Readonly<Record<SignupKey, boolean>>;
+const NO_ERRORS = Object.fromEntries(SIGNUP_KEYS.map((key) => [key, false])) as Readonly<Record<SignupKey, boolean>>;
 
 export function RegisterUser() {
-  const inputs = useTextInputs(KEYS);
+  const inputs = useTextInputs(SIGNUP_KEYS);
   const [errors, setErrors] = useState(NO_ERRORS);
   const submission = useSubmission();
   // One entry per accepted registration whose dialog has not been closed yet; shown one at a time.
@@ -62,15 +56,23 @@ export function RegisterUser() {
   const closeDialog = useCallback(() => setDialogs((open) => open.slice(1)), []);
 
   const makeHttpRequest = async () => {
-    const texts = Object.fromEntries(KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)])) as SignupTexts;
+    const texts = Object.fromEntries(SIGNUP_KEYS.map((key) => [key, trimWhiteSpace(inputs[key].text)])) as SignupTexts;
     const outcome = await submission.send(() => signupRequest(texts));
-    if (outcome === null || !submission.settle()) return;
-    if (outcome.kind === 'refused') {
-      console.log(String(outcome.status));
-      return;
+    switch (outcome.kind) {
+      case 'accepted':
+        console.log('added successfully');
+        showDialog();
+        return;
+      case 'refused':
+        console.log(String(outcome.status));
+        return;
+      // A missing answer has been told; a screen that has gone hears nothing more.
+      case 'noResponse':
+      case 'gone':
+        return;
+      default:
+        return outcome satisfies never;
     }
-    console.log('added successfully');
-    showDialog();
   };
 
   // isLoading is not consulted: every press that passes sends its own request.

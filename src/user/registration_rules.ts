@@ -1,3 +1,5 @@
+import { SIGNUP_KEYS, type SignupKey } from '../service/signup_keys';
+
 // The form's own white-space set. String.prototype.trim is not used: it keeps U+0085, and its set
 // follows the engine's Unicode version.
 const WHITE_SPACE = new Set<number>([
@@ -25,29 +27,26 @@ export function passesLengthRule(text: string, rule: LengthRule): boolean {
   return length >= rule.min && length <= rule.max;
 }
 
-export interface SignupField<Key extends string = string> {
+export interface SignupField {
   /** The member of the signup request that carries the trimmed text. */
-  readonly key: Key;
+  readonly key: SignupKey;
   readonly label: string;
   /** Shown under the input while its flag is set, whatever the rule found. */
   readonly errorText: string;
   readonly rule: LengthRule;
 }
 
+/** Each input of the registration form, by the signup request's member it fills. */
+const FIELDS: Readonly<Record<SignupKey, Omit<SignupField, 'key'>>> = {
+  name: { label: 'Full Name', errorText: 'Name required', rule: { min: 3, max: 40 } },
+  userid: { label: 'User Id', errorText: 'User Id required', rule: { min: 4, max: 20 } },
+  password: { label: 'Password', errorText: 'Password required', rule: { min: 6, max: 15 } },
+  email: { label: 'Email Id', errorText: 'Email required', rule: { min: 1, max: Infinity } },
+  mobile: { label: 'Mobile No.', errorText: 'Mobile required', rule: { min: 10, max: 10 } },
+};
+
 /**
- * The registration form, declared once for the screen, the signup request and the stand-in: the
- * inputs in their places, which are also the order of the request's members and the order in
- * which the rules are tested.
+ * The registration form, declared once for the screen and the stand-in: the inputs in their places,
+ * which are the order of the signup request's members and the order in which the rules are tested.
  */
-export const SIGNUP_FIELDS = [
-  { key: 'name', label: 'Full Name', errorText: 'Name required', rule: { min: 3, max: 40 } },
-  { key: 'userid', label: 'User Id', errorText: 'User Id required', rule: { min: 4, max: 20 } },
-  { key: 'password', label: 'Password', errorText: 'Password required', rule: { min: 6, max: 15 } },
-  { key: 'email', label: 'Email Id', errorText: 'Email required', rule: { min: 1, max: Infinity } },
-  { key: 'mobile', label: 'Mobile No.', errorText: 'Mobile required', rule: { min: 10, max: 10 } },
-] as const satisfies readonly SignupField[];
-
-export type SignupKey = (typeof SIGNUP_FIELDS)[number]['key'];
-
-/** The five texts of a registration, by request member. */
-export type SignupTexts = Readonly<Record<SignupKey, string>>;
+export const SIGNUP_FIELDS: readonly SignupField[] = SIGNUP_KEYS.map((key) => ({ key, ...FIELDS[key] }));

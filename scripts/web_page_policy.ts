@@ -1,9 +1,9 @@
-// Plain CommonJS, so that `npm run build:web` needs nothing beyond Node and the app's own dependencies.
-// Usage: node scripts/web_page_policy.js OUT_DIR   (the service address as for the build)
-const { readFileSync, writeFileSync } = require('node:fs');
-const path = require('node:path');
+// Writes the web page's Content-Security-Policy into a build, once, when it is made.
+// Usage: tsx scripts/web_page_policy.ts OUT_DIR   (the service address as for the build)
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-const { checkApiBaseUrl, DEFAULT_API_BASE_URL } = require('../src/service/api_base_url');
+import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
 
@@ -14,7 +14,7 @@ const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
  * expo-font its @font-face rules, made at run time, into another (a hash would have to guess them,
  * and any hash in the list would switch 'unsafe-inline' off).
  */
-function contentSecurityPolicy(apiBaseUrl) {
+export function contentSecurityPolicy(apiBaseUrl: string): string {
   const service = new URL(checkApiBaseUrl(apiBaseUrl)).origin;
   return [
     "default-src 'self'",
@@ -32,7 +32,7 @@ function contentSecurityPolicy(apiBaseUrl) {
 }
 
 /** Writes the policy into OUT_DIR/index.html, in place of any earlier one; returns it. */
-function applyWebPagePolicy(outDir, apiBaseUrl) {
+export function applyWebPagePolicy(outDir: string, apiBaseUrl: string): string {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(POLICY_META, '');
   const policy = contentSecurityPolicy(apiBaseUrl);
@@ -45,12 +45,10 @@ function applyWebPagePolicy(outDir, apiBaseUrl) {
   return policy;
 }
 
-module.exports = { applyWebPagePolicy, contentSecurityPolicy };
-
 if (require.main === module) {
   const outDir = process.argv[2];
   if (outDir === undefined) {
-    console.error('usage: node scripts/web_page_policy.js OUT_DIR');
+    console.error('usage: tsx scripts/web_page_policy.ts OUT_DIR');
     process.exit(2);
   }
   try {

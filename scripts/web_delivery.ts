@@ -1,17 +1,17 @@
-// Plain CommonJS, as web_page_policy.js: readies a web build for delivery, once, when it is made.
-// Usage: node scripts/web_delivery.js OUT_DIR   (the service address as for the build)
-const { createHash } = require('node:crypto');
-const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
-const path = require('node:path');
-const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
+// Readies a web build for delivery, once, when it is made: the offline worker and its registration,
+// built from web/, and compressed copies of the build's files.
+// Usage: tsx scripts/web_delivery.ts OUT_DIR   (the service address as for the build)
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const { transformSync } = require('esbuild');
+import { buildSync } from 'esbuild';
 
-const { checkApiBaseUrl, DEFAULT_API_BASE_URL } = require('../src/service/api_base_url');
+import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
+import { REGISTER_FILE, WORKER_FILE, type KeptFile, type OfflineBuild } from '../web/offline_build';
 
-/** The service worker's file in the build, and the page's script that registers it. */
-const WORKER_FILE = 'sw.js';
-const REGISTER_FILE = 'offline-register.js';
+const WEB_DIR = path.join(__dirname, '..', 'web');
 
 /** Kinds of file sent compressed: text, and fonts and icons that shrink well. */
 const COMPRESSIBLE = new Set([
@@ -29,23 +29,24 @@ const COMPRESSIBLE = new Set([
   '.otf',
 ]);
 
-/** The precompressed twins of a file: `file.br` and `file.gz`, by Content-Encoding. */
-const ENCODINGS = [
+/** The compressed copies of a file, `file.br` and `file.gz`, by Content-Encoding, in the order they are preferred. */
+export const ENCODINGS: readonly { readonly coding: 'br' | 'gzip'; readonly suffix: string }[] = [
   { coding: 'br', suffix: '.br' },
   { coding: 'gzip', suffix: '.gz' },
 ];
 
 /** A name that carries its content's hash ("index-3f9a….js", "back.0a32….png", "…@2x.png"): the same name is the same file. */
-function isHashedName(file) {
+export function isHashedName(file: string): boolean {
   return /[.-][0-9a-f]{16,}(?=[.@])/i.test(path.basename(file));
 }
 
-function isCompressible(file) {
+/** A kind of file the build keeps compressed copies of. */
+export function isCompressible(file: string): boolean {
   return COMPRESSIBLE.has(path.extname(file).toLowerCase());
 }
 
 /** Every file under `dir`, as a path relative to it with "/" between parts; dotfiles left out. */
-function filesUnder(dir, prefix = '') {
+function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(path.join(dir, prefix), { withFileTypes: true })
     .filter((entry) => !entry.name.startsWith('.'))
     .flatMap((entry) => {
@@ -56,16 +57,32 @@ function filesUnder(dir, prefix = '') {
 }
 
 /**
- * What the service worker keeps: the files that open the app. Not the worker itself, the twins,
- * source maps or Expo's metadata, and not the installed app's icons, which the browser keeps itself.
+ * What the service worker keeps: the files that open the app. Not the worker itself, the compressed
+ * copies, source maps or Expo's metadata, and not the installed app's icons, which the browser keeps itself.
  */
-function isKept(relative) {
+function isKept(relative: string): boolean {
   if (relative === WORKER_FILE || relative === 'metadata.json' || relative.startsWith('icons/')) return false;
   return !ENCODINGS.some(({ suffix }) => relative.endsWith(suffix)) && !relative.endsWith('.map');
 }
 
+/** A script of web/ as it is shipped: one file, without its comments and spaces, as the app's own bundle is. */
+function built(entry: string, define: Record<string, string> = {}): string {
+  const result = buildSync({
+    entryPoints: [path.join(WEB_DIR, entry)],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    define,
+    write: false,
+    logLevel: 'silent',
+  });
+  const [output] = result.outputFiles;
+  if (output === undefined) throw new Error(`esbuild wrote nothing for web/${entry}`);
+  return output.text;
+}
+
 /** The script tag that registers the worker, after everything else in the page's head. */
-function addRegistration(outDir) {
+function addRegistration(outDir: string): void {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const tag = `<script src="/${REGISTER_FILE}" async></script>`;
@@ -73,20 +90,12 @@ function addRegistration(outDir) {
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
   writeFileSync(file, `${html.slice(0, end)}  ${tag}\n  ${html.slice(end)}`);
-  writeFileSync(
-    path.join(outDir, REGISTER_FILE),
-    minified(readFileSync(require.resolve('./offline_register.js'), 'utf8')),
-  );
-}
-
-/** A script as it is shipped: without its comments and spaces, as the app's own bundle is. */
-function minified(source) {
-  return transformSync(source, { loader: 'js', minify: true }).code;
+  writeFileSync(path.join(outDir, REGISTER_FILE), built('offline_register.ts'));
 }
 
 /** Writes OUT_DIR/sw.js with the build's files; returns the build's id, which changes with any of them. */
-function writeWorker(outDir, apiBaseUrl) {
-  const files = filesUnder(outDir)
+function writeWorker(outDir: string, apiBaseUrl: string): string {
+  const files: KeptFile[] = filesUnder(outDir)
     .filter(isKept)
     .map((relative) => ({
       path: `/${relative}`,
@@ -96,22 +105,18 @@ function writeWorker(outDir, apiBaseUrl) {
         .digest('base64')}`,
     }));
   const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
-  const build = JSON.stringify({ id, api: checkApiBaseUrl(apiBaseUrl), files });
-  const template = readFileSync(require.resolve('./offline_worker.js'), 'utf8');
-  const marker = "const BUILD = { id: '', api: '', files: [] };";
-  if (!template.includes(marker)) throw new Error('scripts/offline_worker.js lost its BUILD line');
-  const [, code] = template.split(marker);
-  writeFileSync(path.join(outDir, WORKER_FILE), `const BUILD = ${build};\n${minified(code)}`);
+  const build: OfflineBuild = { id, api: checkApiBaseUrl(apiBaseUrl), files };
+  writeFileSync(path.join(outDir, WORKER_FILE), built('offline_worker.ts', { OFFLINE_BUILD: JSON.stringify(build) }));
   return id;
 }
 
 /** Writes `file.br` and `file.gz` beside each compressible file of OUT_DIR, where smaller than the file. */
-function precompress(outDir) {
+function precompress(outDir: string): void {
   for (const relative of filesUnder(outDir)) {
     if (!isCompressible(relative)) continue;
     const file = path.join(outDir, relative);
     const body = readFileSync(file);
-    const twins = {
+    const copies = {
       br: brotliCompressSync(body, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -121,29 +126,30 @@ function precompress(outDir) {
       gzip: gzipSync(body, { level: 9 }),
     };
     for (const { coding, suffix } of ENCODINGS) {
-      if (twins[coding].length < body.length) writeFileSync(file + suffix, twins[coding]);
+      if (copies[coding].length < body.length) writeFileSync(file + suffix, copies[coding]);
     }
   }
 }
 
-/** The page's worker, its registration and the compressed twins, into a build the policy has been written into. */
-function prepareDelivery(outDir, apiBaseUrl) {
+/**
+ * Adds the page's worker, its registration and the compressed copies to the build in `outDir`, which
+ * has its policy written in already; returns the build's id.
+ */
+export function prepareDelivery(outDir: string, apiBaseUrl: string): string {
   addRegistration(outDir);
   const id = writeWorker(outDir, apiBaseUrl);
   precompress(outDir);
   return id;
 }
 
-module.exports = { ENCODINGS, isCompressible, isHashedName, prepareDelivery, WORKER_FILE };
-
 if (require.main === module) {
   const outDir = process.argv[2];
   if (outDir === undefined) {
-    console.error('usage: node scripts/web_delivery.js OUT_DIR');
+    console.error('usage: tsx scripts/web_delivery.ts OUT_DIR');
     process.exit(2);
   }
   try {
-    // Read by a computed name, as in web_page_policy.js.
+    // Read by a computed name, as in web_page_policy.ts.
     const setting = 'EXPO_PUBLIC_API_BASE_URL';
     prepareDelivery(outDir, process.env[setting] ?? DEFAULT_API_BASE_URL);
   } catch (error) {

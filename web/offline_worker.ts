@@ -1,9 +1,12 @@
 // The service worker of the web build: it keeps the files of its own build, and nothing else, so
-// that the app opens with no network. scripts/web_delivery.js writes it into the build as sw.js,
-// with that build's list of files in place of the empty one below.
+// that the app opens with no network. scripts/web_delivery.ts bundles it into the build as sw.js,
+// with that build's list of files as OFFLINE_BUILD.
+import type { OfflineBuild } from './offline_build';
 
-const BUILD = { id: '', api: '', files: [] };
+declare const self: ServiceWorkerGlobalScope;
+declare const OFFLINE_BUILD: OfflineBuild;
 
+const BUILD = OFFLINE_BUILD;
 const CACHE = `case-diary-${BUILD.id}`;
 const KEPT = new Map(BUILD.files.map((file) => [file.path, file]));
 const API = new URL(BUILD.api, self.location.href);
@@ -35,13 +38,13 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-function kept(path) {
+function kept(path: string): Promise<Response | undefined> {
   return caches.open(CACHE).then((cache) => cache.match(path));
 }
 
 /** The network's answer as it is, never stored; the kept file only when there is no answer. */
-function networkFirst(answer, path) {
-  return answer.catch((error) => kept(path).then((response) => response ?? Promise.reject(error)));
+function networkFirst(answer: Promise<Response>, path: string): Promise<Response> {
+  return answer.catch((error: unknown) => kept(path).then((response) => response ?? Promise.reject(error)));
 }
 
 self.addEventListener('fetch', (event) => {
@@ -53,7 +56,9 @@ self.addEventListener('fetch', (event) => {
   if (url.origin === API.origin && url.pathname.startsWith(API.pathname)) return;
   if (request.mode === 'navigate') {
     // The page itself from the network first, so that a new build shows on the first opening after it is served.
-    const answer = Promise.resolve(event.preloadResponse).then((preloaded) => preloaded ?? fetch(request));
+    const answer = Promise.resolve(event.preloadResponse).then(
+      (preloaded: Response | undefined) => preloaded ?? fetch(request),
+    );
     event.respondWith(networkFirst(answer, '/index.html'));
     return;
   }
