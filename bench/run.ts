@@ -2,9 +2,15 @@ import { browserBench } from './browser';
 import { diaryDecode } from './decoding';
 import { type Benchmark, formatTable } from './harness';
 import { networkBench } from './network';
+import { phonesBench } from './phones';
 
 // Each benchmark module adds one entry here; `npm run bench -- decoding` runs only the one named.
-const benchmarks: Record<string, Benchmark> = { decoding: diaryDecode, web: browserBench, network: networkBench };
+const benchmarks: Record<string, Benchmark> = {
+  decoding: diaryDecode,
+  web: browserBench,
+  network: networkBench,
+  phones: phonesBench,
+};
 
 const chosen = process.argv.slice(2);
 const missed: string[] = [];

@@ -2,8 +2,12 @@
  * Days of many cases on a CPU slowed as a mid-range phone's: the longest main-thread task while the
  * diary opens on one, and while the list is scrolled to one further down.
  */
+import path from 'node:path';
+
+import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { diaryJson } from '../dev-service/diary';
 import type { DevService } from '../dev-service/server';
 import { bigDayDiary } from './diary_body';
 import { ACCOUNT, signIn } from './web_account';
@@ -12,14 +16,16 @@ import {
   ARM_LONG_TASKS,
   DIARY_PROBE,
   headingOnScreen,
+  holdDiaryBytes,
   LONG_TASK_PROBE,
+  PAGE_DECODE,
   quietAfterPaint,
   READ_LONG_TASKS,
   SCROLL_DIARY,
 } from './web_probes';
 
 /** Cases on the first day of the diaries opened. */
-export const BIG_DAYS = [100, 1000] as const;
+export const BIG_DAYS = [100, 1000, 10_000] as const;
 /** Cases on the day scrolled to, and the days before it. */
 export const LATER_BIG_DAY = { cases: 1000, at: 30 } as const;
 /** DevTools' CPU throttling: about a mid-range phone. */
@@ -41,14 +47,19 @@ export interface BigDay {
   readonly otherTaskMs: readonly number[];
   /** Per opening: the longest task from the diary's bytes in the page until quiet, the day's render. */
   readonly renderTaskMs: readonly number[];
-  /** Per opening: the tap to the first card painted. */
+  /** Per opening: the tap to the first case painted. */
   readonly tapToPaintMs: readonly number[];
+  /** Per opening: the elements in the page once the first case is painted. */
+  readonly elementsAtPaint: readonly number[];
 }
 
 export interface BigDayFigures {
   readonly openings: readonly BigDay[];
   /** Per round: the longest task from the first scroll until the page is quiet with the day on screen. */
   readonly scrolledToMs: readonly number[];
+  /** The biggest day's diary: the app's decoding of its bytes in the page, on the slowed CPU, per round. */
+  readonly decodeMs: readonly number[];
+  readonly decodedBytes: number;
 }
 
 interface LongTask {
@@ -98,13 +109,18 @@ function openSlowed(browser: Browser, url: string) {
     const tapAt = (await page.evaluate(ARM_LONG_TASKS)) as number;
     await openDiary(page);
     const tasks = (await page.evaluate(READ_LONG_TASKS)) as LongTask[];
-    const { paintAt, bodyAt } = (await page.evaluate('window.__diaryProbe')) as { paintAt: number; bodyAt: number };
+    const { paintAt, bodyAt, elementsAtPaint } = (await page.evaluate('window.__diaryProbe')) as {
+      paintAt: number;
+      bodyAt: number;
+      elementsAtPaint: number;
+    };
     return {
       longestMs: longest(tasks),
       clickMs: longest(tasks.filter((task) => task.click)),
       otherMs: longest(tasks.filter((task) => !task.click)),
       renderMs: longest(tasks.filter((task) => task.start >= bodyAt)),
       tapToPaintMs: paintAt - tapAt,
+      elementsAtPaint,
     };
   });
 }
@@ -132,15 +148,49 @@ function scrollSlowed(browser: Browser, url: string, before: string, big: string
   });
 }
 
+/** The app's decoding, bundled for the page. */
+async function decoderScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'page_decode_entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2022',
+  });
+  const code = result.outputFiles[0]?.text;
+  if (code === undefined) throw new Error('esbuild gave no decoder bundle');
+  return code;
+}
+
+/** The app's decoding of the diary's bytes, timed in a signed-in page on the slowed CPU, once a round. */
+function decodeSlowed(browser: Browser, url: string, script: string, bytes: Buffer) {
+  return inNewPage(browser, url, async (page, context) => {
+    await page.evaluate(script);
+    await page.evaluate(holdDiaryBytes(bytes.toString('base64')));
+    await slowDown(page, context);
+    return (await page.evaluate(PAGE_DECODE)) as number;
+  });
+}
+
 /** "YYYY-MM-DD" as the day's heading shows it. */
 const headingOf = (date: string) => date.split('-').reverse().join('-');
 
 export async function measureBigDays(browser: Browser, service: DevService): Promise<BigDayFigures> {
   const openings: BigDay[] = [];
+  const decodeMs: number[] = [];
+  let decodedBytes = 0;
   for (const cases of BIG_DAYS) {
-    service.seedDiary(ACCOUNT.userid, bigDayDiary(cases, DIARY_DAYS));
+    const days = bigDayDiary(cases, DIARY_DAYS);
+    service.seedDiary(ACCOUNT.userid, days);
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await openSlowed(browser, service.url));
+    if (cases === BIG_DAYS[BIG_DAYS.length - 1]) {
+      const bytes = Buffer.from(diaryJson(days), 'utf8');
+      decodedBytes = bytes.length;
+      const script = await decoderScript();
+      for (let i = 0; i < ROUNDS; i++) decodeMs.push(await decodeSlowed(browser, service.url, script, bytes));
+    }
     openings.push({
       cases,
       longestTaskMs: rounds.map((o) => o.longestMs),
@@ -148,6 +198,7 @@ export async function measureBigDays(browser: Browser, service: DevService): Pro
       otherTaskMs: rounds.map((o) => o.otherMs),
       renderTaskMs: rounds.map((o) => o.renderMs),
       tapToPaintMs: rounds.map((o) => o.tapToPaintMs),
+      elementsAtPaint: rounds.map((o) => o.elementsAtPaint),
     });
   }
   const diary = bigDayDiary(LATER_BIG_DAY.cases, DIARY_DAYS, LATER_BIG_DAY.at);
@@ -156,5 +207,5 @@ export async function measureBigDays(browser: Browser, service: DevService): Pro
   if (before === undefined || big === undefined) throw new Error('the diary has no big day further down');
   const scrolledToMs: number[] = [];
   for (let i = 0; i < ROUNDS; i++) scrolledToMs.push(await scrollSlowed(browser, service.url, before, big));
-  return { openings, scrolledToMs };
+  return { openings, scrolledToMs, decodeMs, decodedBytes };
 }

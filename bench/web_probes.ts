@@ -6,13 +6,16 @@
 export const DAY_HEADINGS = `Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6'))
   .filter((el) => /^\\d\\d-\\d\\d-\\d{4}$/.test((el.textContent || '').trim())).length`;
 
+/** True once the page holds a case's block, read as one sentence with "versus" in it. */
+const CASE_SHOWN = `document.querySelector('[role="group"][aria-label*=" versus "]') !== null`;
+
 /**
  * Armed before each opening of the diary: notes when the page holds the diary's bytes, when the
- * first day heading enters the page and, after the frame that shows it has been painted, how many
- * cards are mounted.
+ * first case enters the page and, after the frame that shows it has been painted, how many cards
+ * are mounted and how many elements the page holds.
  */
 export const DIARY_PROBE = `(() => {
-  const probe = { armed: false, paintAt: null, cardsAtPaint: null, seen: false, bodyAt: null };
+  const probe = { armed: false, paintAt: null, cardsAtPaint: null, elementsAtPaint: null, seen: false, bodyAt: null };
   window.__diaryProbe = probe;
   // The network hands a large body over some time after its last byte: the moment the app's read of
   // the streamed body ends is when the page holds it.
@@ -38,7 +41,7 @@ export const DIARY_PROBE = `(() => {
   });
   const cards = () => ${DAY_HEADINGS};
   new MutationObserver(() => {
-    if (!probe.armed || probe.seen || cards() === 0) return;
+    if (!probe.armed || probe.seen || !(${CASE_SHOWN})) return;
     probe.seen = true;
     requestAnimationFrame(() => {
       // A message posted from the frame callback runs once that frame has been painted.
@@ -46,6 +49,7 @@ export const DIARY_PROBE = `(() => {
       channel.port1.onmessage = () => {
         probe.paintAt = performance.now();
         probe.cardsAtPaint = cards();
+        probe.elementsAtPaint = document.getElementsByTagName('*').length;
       };
       channel.port2.postMessage(null);
     });
@@ -59,7 +63,9 @@ export const DIARY_PROBE = `(() => {
 export const ARM_DIARY_PROBE = `(() => {
   if (typeof gc === 'function') gc();
   performance.clearResourceTimings();
-  Object.assign(window.__diaryProbe, { armed: true, seen: false, paintAt: null, cardsAtPaint: null, bodyAt: null });
+  Object.assign(window.__diaryProbe, {
+    armed: true, seen: false, paintAt: null, cardsAtPaint: null, elementsAtPaint: null, bodyAt: null,
+  });
 })()`;
 
 /** What the diary probe saw of one opening; disarms it. */
@@ -86,6 +92,24 @@ export const PAGE_JSON_PARSE = `(() => {
   const took = performance.now() - start;
   // Kept small: holding the whole tree would slow every later collection.
   window.__diarySink = value.length;
+  return took;
+})()`;
+
+/** Holds a diary's bytes, given in base64, in the page as window.__diaryBytes. */
+export const holdDiaryBytes = (base64: string): string =>
+  `window.__diaryBytes = Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0)); undefined`;
+
+/**
+ * The app's own decoding of window.__diaryBytes, as a response hands them over (UTF-8 JSON to days),
+ * timed in the page; window.__decodeDiaryBytes comes from the bundle of bench/page_decode_entry.ts.
+ */
+export const PAGE_DECODE = `(() => {
+  const bytes = window.__diaryBytes;
+  if (typeof gc === 'function') gc();
+  const start = performance.now();
+  const days = window.__decodeDiaryBytes(bytes);
+  const took = performance.now() - start;
+  window.__diarySink = days.length;
   return took;
 })()`;
 

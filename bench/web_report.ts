@@ -1,6 +1,6 @@
 /** The web bench's tables and goals, from its measured figures. */
 import type { BenchResult } from './harness';
-import { median, ms, ratio } from './medians';
+import { median, ms, ratio, share } from './medians';
 import { BIG_DAYS, CPU_SLOWDOWN, LATER_BIG_DAY, type BigDayFigures } from './web_big_days';
 import { SETTLE_MS, type WebFigures } from './web_measure';
 import { GOAL_GZIP_BYTES, kb } from './web_size';
@@ -10,26 +10,29 @@ const GOAL_CARDS = 40;
 const GOAL_PAINT_VS_PARSE = 2.0;
 type Goals = Partial<Record<(typeof BIG_DAYS)[number], number>>;
 /** The longest main-thread task while the diary opens on a big first day, on the slowed CPU. */
-const GOAL_LONGEST_TASK_MS: Goals = { 1000: 250 };
+const GOAL_LONGEST_TASK_MS: Goals = { 1000: 250, 10_000: 500 };
 /** The task that runs the tap on the diary tile, on the slowed CPU. */
 const GOAL_TAP_TASK_MS = 100;
 /** The longest task from the diary's bytes in the page until it is quiet: the day's render. */
 const GOAL_RENDER_TASK_MS: Goals = { 100: 100 };
-/** From the tap to the big first day's card painted, on the slowed CPU. */
-const GOAL_TAP_TO_PAINT_MS: Goals = { 1000: 1500 };
+/** From the tap to the big first day's first case painted, on the slowed CPU. */
+const GOAL_TAP_TO_PAINT_MS: Goals = { 1000: 1000, 10_000: 1500 };
+/** The elements in the page once the first case is painted: what the list makes follows the screen. */
+const GOAL_ELEMENTS: Goals = { 10_000: 3000 };
 /** Scrolled to a big day further down: as opened on one of as many cases. */
 const GOAL_SCROLLED_TO_MS = GOAL_LONGEST_TASK_MS[LATER_BIG_DAY.cases];
 
 const task = (value: number) => (value === 0 ? 'none ≥ 50 ms' : `${ms(value)} ms`);
 
 /** Rows and missed goals for the big days; as the other timings, a goal is met by the median. */
-function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[]): string[][] {
-  const goalRow = (what: string, values: readonly number[], goal: number | undefined, shown = task) => {
+function bigDayRows({ openings, scrolledToMs, decodeMs, decodedBytes }: BigDayFigures, missed: string[]): string[][] {
+  const goalRow = (what: string, values: readonly number[], goal: number | undefined, shown = task, unit = ' ms') => {
     const value = median(values);
     if (goal !== undefined && !(value <= goal))
-      missed.push(`${what.trim()}, CPU ${CPU_SLOWDOWN}× slower: ${ms(value)} ms > ${goal} ms`);
-    return [`${what} (median of ${values.length})`, shown(value), goal === undefined ? '' : `≤ ${goal} ms`];
+      missed.push(`${what.trim()}, CPU ${CPU_SLOWDOWN}× slower: ${ms(value)}${unit} > ${goal}${unit}`);
+    return [`${what} (median of ${values.length})`, shown(value), goal === undefined ? '' : `≤ ${goal}${unit}`];
   };
+  const biggest = openings[openings.length - 1];
   const opened = openings.flatMap((day) => [
     goalRow(
       `${day.cases} cases: longest task, tap → first card and quiet`,
@@ -47,12 +50,14 @@ function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[])
     ),
     ['    each opening', day.renderTaskMs.map(task).join(', '), ''],
     goalRow(
-      '  tap → first card painted',
+      '  tap → first case painted',
       day.tapToPaintMs,
       GOAL_TAP_TO_PAINT_MS[day.cases],
       (value) => `${ms(value)} ms`,
     ),
+    goalRow('  elements in the page then', day.elementsAtPaint, GOAL_ELEMENTS[day.cases], String, ''),
   ]);
+  const decoded = biggest === undefined ? [] : [decodeRow(biggest, decodeMs, decodedBytes)];
   return [
     ...opened,
     goalRow(
@@ -61,6 +66,18 @@ function bigDayRows({ openings, scrolledToMs }: BigDayFigures, missed: string[])
       GOAL_SCROLLED_TO_MS,
     ),
     ['  each round', scrolledToMs.map(task).join(', '), ''],
+    ...decoded,
+  ];
+}
+
+/** The app's decoding of the biggest day's body in the page, and its share of that opening's longest task. */
+function decodeRow(day: BigDayFigures['openings'][number], decodeMs: readonly number[], bytes: number): string[] {
+  const decode = median(decodeMs);
+  const longestTask = median(day.longestTaskMs);
+  return [
+    `${day.cases} cases: decoding the ${kb(bytes)} body in the page (median of ${decodeMs.length})`,
+    `${ms(decode)} ms, ${share(decode / longestTask)} of the longest task`,
+    '',
   ];
 }
 

@@ -64,3 +64,56 @@ test('the diary tile opens the diary, listing every day and case as the service 
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
   await expect(headings).toHaveCount(0);
 });
+
+/** A diary of one day of `count` cases, numbered K/0 onwards, as the service sends it. */
+function bigDayBody(count: number): string {
+  const entries = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    tb_caseregisters_id: i + 1,
+    dRemarks: i % 4 === 0 ? null : `Remark ${i}`,
+    dDateFor: '12-03-2024',
+    CaseNo: `K/${i}`,
+    fParty: `Party ${i}`,
+    sParty: 'State',
+    CourtNameAb: 'HC',
+    courtat: 'Delhi',
+    block: null,
+    courtnameSlNo: 3,
+  }));
+  return JSON.stringify([{ date: '2024-03-05', entries }]);
+}
+
+test.describe('a day of 300 cases', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('reaches every case with the keyboard: arrows, Page Down, End, and Home back to the first', async ({
+    page,
+    account,
+  }) => {
+    const body = bigDayBody(300);
+    await page.route('**/api/register/diary', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto('/');
+    await signInThroughUi(page, account);
+    await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+    const caseBlock = (at: number) => page.getByRole('group', { name: new RegExp(`Case K/${at}\\.`) });
+    await expect(caseBlock(0)).toBeInViewport();
+
+    const list = page.locator('[aria-label="Diary"]');
+    const focused = () => list.evaluate((element) => element === document.activeElement);
+    for (let presses = 0; presses < 10 && !(await focused()); presses += 1) await page.keyboard.press('Tab');
+    expect(await focused(), 'Tab reaches the list').toBe(true);
+
+    const scrolled = () => list.evaluate((element) => element.scrollTop);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    const byArrow = await scrolled();
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(byArrow + 400);
+    await page.keyboard.press('End');
+    await expect(caseBlock(299)).toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect(caseBlock(0)).toBeInViewport();
+  });
+});

@@ -8,35 +8,37 @@ interface Findings {
   outside: string[];
   brokenDates: string[];
   versusOutOfPlace: string[];
+  /** Blocks on screen that moved while the rows scrolled to came in. */
+  moved: string[];
 }
 
 /**
- * Every block of the diary, each brought on screen in turn. A text's own line boxes (one rectangle per
- * line of it, from a Range over its characters) are what must lie inside the card, not only its element.
+ * Every block of the diary, met as the list is scrolled from its top to its end. A text's own line boxes
+ * (one rectangle per line of it, from a Range over its characters) are what must lie inside the card,
+ * not only its element.
  */
 function inspectBlocks(page: Page): Promise<Findings> {
   return page.evaluate(async () => {
-    const found: Findings = { blocks: 0, outside: [], brokenDates: [], versusOutOfPlace: [] };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const found: Findings = { blocks: 0, outside: [], brokenDates: [], versusOutOfPlace: [], moved: [] };
+    const settled = () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 100));
     const lines = (element: Element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       return Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
     };
-    const blocks = Array.from(document.querySelectorAll<HTMLElement>('[role="group"][aria-label*=" versus "]'));
-    for (const block of blocks) {
-      block.scrollIntoView({ block: 'center' });
-      await frame();
-      found.blocks += 1;
-      // The card is the block's nearest rounded ancestor.
-      let edge: DOMRect | undefined;
-      for (let at: HTMLElement | null = block.parentElement; at !== null; at = at.parentElement) {
-        if (getComputedStyle(at).borderTopLeftRadius !== '0px') {
-          edge = at.getBoundingClientRect();
-          break;
-        }
+    const rounded = (element: Element) => getComputedStyle(element).borderTopLeftRadius !== '0px';
+    /** The card: the nearest rounded box the block stands on, an ancestor or a box drawn behind it. */
+    const cardOf = (block: HTMLElement) => {
+      for (let child: Element = block, at = block.parentElement; at !== null; child = at, at = at.parentElement) {
+        const behind = Array.from(at.children).find((one) => one !== child && rounded(one));
+        if (behind !== undefined) return behind.getBoundingClientRect();
+        if (rounded(at)) return at.getBoundingClientRect();
       }
-      if (edge === undefined) throw new Error('a block outside any card');
+      throw new Error('a block outside any card');
+    };
+    const inspect = (block: HTMLElement) => {
+      found.blocks += 1;
+      const edge = cardOf(block);
       const rows = Array.from(block.children);
       for (const row of rows) {
         for (const text of Array.from(row.children)) {
@@ -58,6 +60,35 @@ function inspectBlocks(page: Page): Promise<Findings> {
       ];
       if (!(first.right <= versus.left && versus.right <= second.left))
         found.versusOutOfPlace.push(block.getAttribute('aria-label') ?? '');
+    };
+    const list = document.querySelector<HTMLElement>('[aria-label="Diary"]');
+    if (list === null) throw new Error('no diary list');
+    const seen = new Set<Element>();
+    // Down a screen at a time until the end stays put and shows no new block.
+    for (let still = 0; still < 3;) {
+      let fresh = 0;
+      for (const block of Array.from(
+        document.querySelectorAll<HTMLElement>('[role="group"][aria-label*=" versus "]'),
+      )) {
+        if (seen.has(block)) continue;
+        seen.add(block);
+        fresh += 1;
+        inspect(block);
+      }
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      still = atEnd && fresh === 0 ? still + 1 : 0;
+      list.scrollBy(0, list.clientHeight * 0.8);
+      const view = list.getBoundingClientRect();
+      const onScreen = Array.from(document.querySelectorAll('[role="group"][aria-label*=" versus "]')).filter(
+        (block) => block.getBoundingClientRect().top >= view.top && block.getBoundingClientRect().bottom <= view.bottom,
+      );
+      const before = onScreen.map((block) => block.getBoundingClientRect().top);
+      await settled();
+      onScreen.forEach((block, at) => {
+        const top = block.getBoundingClientRect().top;
+        if (Math.abs(top - (before[at] as number)) > 0.5)
+          found.moved.push(`${block.getAttribute('aria-label')}: ${before[at]} → ${top}`);
+      });
     }
     return found;
   });
@@ -93,6 +124,7 @@ for (const viewport of [
         expect(found.outside).toEqual([]);
         expect(found.brokenDates).toEqual([]);
         expect(found.versusOutOfPlace).toEqual([]);
+        expect(found.moved).toEqual([]);
         // Nothing makes the page scroll sideways.
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
       });

@@ -95,11 +95,11 @@ interface Rect {
   height: number;
 }
 
-/** The line a colour paints inside `within`: an element's background, or its bottom border. */
+/** The line a colour paints in `within` or inside it: an element's background, or its bottom border. */
 function linesIn(within: Locator, colour: string): Promise<Rect[]> {
   return within.evaluate((root, rgb) => {
     const lines: Rect[] = [];
-    for (const element of Array.from(root.querySelectorAll('*'))) {
+    for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
       if (style.backgroundColor === rgb) lines.push({ x: box.x, y: box.y, width: box.width, height: box.height });
@@ -124,18 +124,23 @@ test.describe('a diary entry block', () => {
   }) => {
     const days = await diaryThroughApi(request, account);
     const dayAt = days.findIndex((day) => day.entries.some((entry) => entry.dRemarks));
-    const entry = days[dayAt]?.entries.find((one) => one.dRemarks);
+    const entryAt = days[dayAt]?.entries.findIndex((one) => one.dRemarks) ?? -1;
+    const entry = days[dayAt]?.entries[entryAt];
     if (entry?.dRemarks == null) throw new Error('the sample diary has a case with remarks');
+    // The case's place among all cases, as a screen reader meets them.
+    const caseAt = days.slice(0, dayAt).reduce((count, day) => count + day.entries.length, entryAt);
 
     await page.goto('/');
     await signInThroughUi(page, account);
     await button(page, 'Case Diary').click();
     const card = page.getByRole('heading', { name: DAY_HEADING }).nth(dayAt).locator('xpath=..');
     await expect(card).toBeVisible();
+    const block = page.getByRole('group', { name: / versus / }).nth(caseAt);
+    await expect(block).toHaveAttribute('aria-label', new RegExp(`Case ${entry.CaseNo.replace(/\W/g, '\\$&')}\\.`));
 
     // Texts repeat from case to case: each is taken on the row of this case's number.
     const all = async (text: string): Promise<Rect[]> => {
-      const found = await card.getByText(text, { exact: true }).all();
+      const found = await block.getByText(text, { exact: true }).all();
       return Promise.all(found.map(async (one) => (await one.boundingBox()) as Rect));
     };
     const onRow = async (text: string, y: number): Promise<Rect> => {
@@ -174,7 +179,7 @@ test.describe('a diary entry block', () => {
     );
 
     const rowBottom = Math.max(...(rows[2] as Rect[]).map((one) => one.y + one.height));
-    const divider = (await linesIn(card, rgbOf(colours.diaryDivider))).find(
+    const divider = (await linesIn(block, rgbOf(colours.diaryDivider))).find(
       (line) => line.y > rowBottom && line.y < rowBottom + 20,
     );
     expect(divider, 'a blue line under the third row').toBeDefined();

@@ -29,6 +29,14 @@ const noticeLines = () =>
 const fetchText = jest.mocked(diaryRequest);
 let fetches: Deferred<DiaryOutcome>[];
 
+type HostTree = ReturnType<typeof screen.toJSON>;
+/** Host components in a rendered tree. */
+function hostComponents(tree: HostTree | string): number {
+  if (tree === null || typeof tree === 'string') return 0;
+  if (Array.isArray(tree)) return tree.reduce((sum, one) => sum + hostComponents(one), 0);
+  return 1 + (tree.children ?? []).reduce((sum: number, one) => sum + hostComponents(one as HostTree | string), 0);
+}
+
 function fetchAt(index: number): Deferred<DiaryOutcome> {
   const fetch = fetches[index];
   if (!fetch) throw new Error(`fetch ${index} was never sent`);
@@ -161,27 +169,39 @@ describe('DiaryHome fetch outcome', () => {
     expect(screen.getAllByText('Adjourned')).toHaveLength(1);
   });
 
-  it("makes every block of a day with its card, each block's texts in their order", async () => {
-    const entries = Array.from({ length: 300 }, (_, i) =>
-      entryJson({ CaseNo: `C/${i}`, dRemarks: i % 3 === 0 ? null : `R${i}` }),
-    );
+  it("lists each day's heading, then its blocks in order, each block's texts in their order", async () => {
+    const day = (date: string, first: number) =>
+      Array.from({ length: 3 }, (_, i) => entryJson({ CaseNo: `C/${first + i}`, dRemarks: i === 0 ? null : `R${i}` }));
     await render(<DiaryHome />);
-    await settle(() => fetchAt(0).resolve(accepted(diaryText([{ date: '2024-03-05', entries }]))));
+    const text = diaryText([
+      { date: '2024-03-05', entries: day('2024-03-05', 0) },
+      { date: '2024-03-06', entries: [] },
+      { date: '2024-03-07', entries: day('2024-03-07', 3) },
+    ]);
+    await settle(() => fetchAt(0).resolve(accepted(text)));
 
-    // The texts of the card in the order they stand: the heading, then each block's rows from start to end.
-    const shown = screen.getAllByText(/.*/).map((text) => text.props.children as string);
+    const blockTexts = (caseNo: number) => [
+      'HC,Delhi',
+      `C/${caseNo}`,
+      'Ram Lal',
+      'vs',
+      'State',
+      '12-03-2024',
+      caseNo % 3 === 0 ? '' : `R${caseNo % 3}`,
+    ];
+    const shown = screen.getAllByText(/.*/).map((shownText) => shownText.props.children as string);
     expect(shown).toEqual([
       '05-03-2024',
-      ...entries.flatMap((_, i) => [
-        'HC,Delhi',
-        `C/${i}`,
-        'Ram Lal',
-        'vs',
-        'State',
-        '12-03-2024',
-        i % 3 === 0 ? '' : `R${i}`,
-      ]),
+      ...[0, 1, 2].flatMap(blockTexts),
+      '06-03-2024',
+      '07-03-2024',
+      ...[3, 4, 5].flatMap(blockTexts),
     ]);
+    // Each case reads as one sentence, in the order shown.
+    const sentences = screen.getAllByLabelText(/ versus /).map((block) => block.props['aria-label'] as string);
+    expect(sentences.map((sentence) => /Case (\S+)\./.exec(sentence)?.[1])).toEqual(
+      [0, 1, 2, 3, 4, 5].map((caseNo) => `C/${caseNo}`),
+    );
   });
 
   it('shows an empty diary as an empty list: no card, no text, no spinner', async () => {
@@ -337,6 +357,20 @@ describe('DiaryHome and its fetches', () => {
     expect(screen.getByText('01-01-2000')).toBeOnTheScreen();
     expect(screen.queryByText('C/9999')).not.toBeOnTheScreen();
     expect(screen.getAllByRole('header').length).toBeLessThanOrEqual(40);
+  });
+  it('mounts as many host components for a first day of 10,000 cases as for one of 100, give or take a screenful', async () => {
+    const mountedFor = async (cases: number) => {
+      const entries = Array.from({ length: cases }, (_, i) => entryJson({ CaseNo: `C/${i}` }));
+      const view = await render(<DiaryHome />);
+      await settle(() => fetchAt(fetches.length - 1).resolve(accepted(diaryText([{ date: '2024-03-05', entries }]))));
+      expect(screen.getByText('C/0')).toBeOnTheScreen();
+      const mounted = hostComponents(screen.toJSON());
+      await view.unmount();
+      return mounted;
+    };
+    const small = await mountedFor(100);
+    // A screenful: what a tall phone shows of a day, about twenty blocks of 14 host components each.
+    expect(await mountedFor(10_000)).toBeLessThanOrEqual(small + 20 * 14);
   });
 });
 

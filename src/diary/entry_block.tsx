@@ -1,13 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Scheme } from '../ui/colours';
 import { perScheme } from '../ui/scheme';
-import type { EntryBlock } from './entry_block_types';
+import type { entry } from './diary_dto';
 
-// One View per row and the divider as the block's bottom border: a big day has thousands of blocks.
-export const entryBlock: EntryBlock = (item, spoken, key, scheme) => {
+/** A case as one sentence for a screen reader, in the order the block shows it. */
+export function spokenEntry(item: entry): string {
+  const remarks = item.dRemarks === undefined || item.dRemarks === '' ? '' : ` ${item.dRemarks}.`;
+  return `${item.courtNameAb}, ${item.courtat}. Case ${item.caseNo}. ${item.fParty} versus ${item.sParty}. Fixed for ${item.dDateFor}.${remarks}`;
+}
+
+interface EntryBlockProps {
+  readonly item: entry;
+  readonly scheme: Scheme;
+}
+
+/** A case's block on its day's card: three rows, read as one sentence, and a divider under them. */
+export function EntryBlock({ item, scheme }: EntryBlockProps) {
   const styles = blockStyles[scheme];
   return (
-    <View key={key} style={styles.entry} accessible role="group" aria-label={spoken}>
+    <View style={styles.entry} accessible role="group" aria-label={spokenEntry(item)}>
       <View style={styles.row}>
         <Text style={styles.court}>{item.courtNameAb + ',' + item.courtat}</Text>
         <Text style={styles.caseNo}>{item.caseNo}</Text>
@@ -23,7 +35,7 @@ export const entryBlock: EntryBlock = (item, spoken, key, scheme) => {
       </View>
     </View>
   );
-};
+}
 
 /** A text's part of what its row has left, by weight. */
 const share = (weight: number, color: string) =>
