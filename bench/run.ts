@@ -1,10 +1,16 @@
 import { browserBench } from './browser';
 import { diaryDecode } from './decoding';
 import { type Benchmark, formatTable } from './harness';
+import { lighthouseBench } from './lighthouse';
 import { networkBench } from './network';
 
 // Each benchmark module adds one entry here; `npm run bench -- decoding` runs only the one named.
-const benchmarks: Record<string, Benchmark> = { decoding: diaryDecode, web: browserBench, network: networkBench };
+const benchmarks: Record<string, Benchmark> = {
+  decoding: diaryDecode,
+  web: browserBench,
+  network: networkBench,
+  lighthouse: lighthouseBench,
+};
 
 const chosen = process.argv.slice(2);
 const missed: string[] = [];
