@@ -3,6 +3,7 @@ import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from 
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { prerender } from '../scripts/prerender';
 import { prepareDelivery } from '../scripts/web_delivery';
 import { applyWebPagePolicy } from '../scripts/web_page_policy';
 
@@ -14,6 +15,9 @@ export const WEB_SOURCES: readonly string[] = [
   'assets',
   'public',
   'package-lock.json',
+  'scripts/prerender.ts',
+  'scripts/prerender_entry.tsx',
+  'scripts/presses_before_start.ts',
   'scripts/web_page_policy.js',
   'scripts/web_delivery.js',
   'scripts/offline_worker.js',
@@ -143,6 +147,7 @@ export async function buildWebApp(
     const log = Buffer.concat(output).toString('utf8');
     throw new Error(`The web build failed (expo export exited with ${String(code)}).\n${log.slice(-6000)}`);
   }
+  await prerender(outDir, apiBaseUrl);
   applyWebPagePolicy(outDir, apiBaseUrl);
   prepareDelivery(outDir, apiBaseUrl);
 }

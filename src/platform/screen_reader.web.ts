@@ -3,26 +3,30 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HostInstance } from 'react-native';
 
 import { afterPaint } from './after_paint';
+import { focusedBeforeStart } from './take_over.web';
 
 /** The page's live regions are read out as they change: the toast is one of them. */
 export function announce(_text: string): void {}
 
 /** Whether the user last used the keyboard rather than a pointer; at start, neither. */
 let keyboardInUse = false;
-document.addEventListener(
-  'keydown',
-  (event) => {
-    if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
-  },
-  true,
-);
-document.addEventListener(
-  'pointerdown',
-  () => {
-    keyboardInUse = false;
-  },
-  true,
-);
+// Not when the first screen is rendered ahead, at build time, where there is no page.
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
+    },
+    true,
+  );
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      keyboardInUse = false;
+    },
+    true,
+  );
+}
 
 /**
  * Moves the keyboard's focus, and a screen reader's with it, to `element`. An element that is no
@@ -48,6 +52,8 @@ export function onScreenShown(navigation: NativeStackNavigationProp<ParamListBas
     afterPaint(() => {
       // A focus the user has put somewhere meanwhile stays where they put it.
       const now = document.activeElement;
+      // An input of the page rendered ahead that the user was in before the app started keeps the focus too.
+      if (now !== null && now === focusedBeforeStart()) return;
       if (now === before || now === null || now === document.body) listener();
     });
   });

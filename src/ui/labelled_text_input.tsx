@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
+import { useTypedBeforeStart } from '../platform/typed_before_start';
 import { MIN_TARGET } from './layout';
 import { schemedStyles } from './scheme';
 
@@ -110,13 +111,23 @@ type Props = {
 export function LabelledTextInput({ label, handle, errorText, secure = false, ref, ...inputProps }: Props) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
+  const own = useRef<TextInputInstance>(null);
+  useTypedBeforeStart(own, handle.value, handle.onChangeText, () => setFocused(true));
+  const refs = useCallback(
+    (input: TextInputInstance | null) => {
+      own.current = input;
+      if (typeof ref === 'function') ref(input);
+      else if (ref != null) ref.current = input;
+    },
+    [ref],
+  );
   const invalid = errorText != null;
   return (
     <View>
       <Text style={[styles.label, invalid && styles.errorColour]}>{label}</Text>
       <TextInput
         {...inputProps}
-        ref={ref}
+        ref={refs}
         accessibilityLabel={label}
         aria-invalid={invalid}
         value={handle.value}
