@@ -169,7 +169,18 @@ export function darkTurn(light: FirstScreen, dark: FirstScreen): string {
 /** The look of a button pressed before the app was ready: dimmed, waiting (presses_before_start.ts). */
 const WAITING = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
 
-/** The first screen, its styles and the presses script written into OUT_DIR/index.html. */
+/** The page's description for search engines: the web manifest's, so that the two never part. */
+function withDescription(html: string, outDir: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as { description?: unknown };
+  if (typeof manifest.description !== 'string') throw new Error('manifest.webmanifest has no description');
+  const escaped = manifest.description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const title = /<\/title>/i.exec(html);
+  if (title === null) throw new Error('index.html has no <title>');
+  const at = title.index + title[0].length;
+  return `${html.slice(0, at)}\n    <meta name="description" content="${escaped}" />${html.slice(at)}`;
+}
+
+/** The first screen, its styles, the presses script and the description written into OUT_DIR/index.html. */
 export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
   const light = await renderIn('light', apiBaseUrl);
   const dark = await renderIn('dark', apiBaseUrl);
@@ -179,6 +190,7 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   html = html.replace('<div id="root"></div>', () => `<div id="root">${light.html}</div>`);
   const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${WAITING}</style>`;
   const script = `<script src="/${PRESSES_FILE}" async></script>`;
+  html = withDescription(html, outDir);
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
   html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
