@@ -34,7 +34,7 @@ export function bareAppDist(): string {
   if (existsSync(path.join(dist, 'index.html'))) return dist;
   rmSync(root, { recursive: true, force: true });
   cpSync(source, root, { recursive: true });
-  const run = (command: string, args: string[], env: NodeJS.ProcessEnv = {}) =>
+  const run = (command: string, args: string[], env: Record<string, string> = {}) =>
     execFileSync(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   run('npm', ['install', '--no-audit', '--no-fund']);
   run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web'], {

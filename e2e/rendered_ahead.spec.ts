@@ -82,7 +82,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The very elements of the page, one form of them.
       expect(
         await page.evaluate(() =>
-          Array.from(document.querySelectorAll('input')).map((input) => (input as unknown as { ahead?: boolean }).ahead),
+          Array.from(document.querySelectorAll('input')).map(
+            (input) => (input as unknown as { ahead?: boolean }).ahead,
+          ),
         ),
       ).toEqual([true, true]);
       expect(errors).toEqual([]);

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
-import { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over_names';
+import type * as Entry from './prerender_entry';
 import type { FirstScreen } from './prerender_entry';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -35,8 +35,18 @@ function fixedAppearance(dark: boolean): Plugin {
   };
 }
 
-/** Bundles the render entry as the app's web build sees its modules, and runs it. */
-export async function renderIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<FirstScreen> {
+/** Packages the bundle names but never calls: left out, as nothing of them runs on import that it needs. */
+function unused(filter: RegExp): Plugin {
+  return {
+    name: 'unused',
+    setup(builder) {
+      builder.onResolve({ filter }, (args) => ({ path: args.path, external: true, sideEffects: false }));
+    },
+  };
+}
+
+/** Bundles the render entry as the app's web build sees its modules, and loads it. */
+async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<typeof Entry> {
   const result = await build({
     entryPoints: [path.join(__dirname, 'prerender_entry.tsx')],
     absWorkingDir: ROOT,
@@ -57,15 +67,21 @@ export async function renderIn(appearance: 'light' | 'dark', apiBaseUrl: string)
       __DEV__: 'false',
     },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
-    plugins: [fixedAppearance(appearance === 'dark')],
+    // The app's start hands it to Expo's registry on a page; here the entry renders it itself.
+    plugins: [fixedAppearance(appearance === 'dark'), unused(/^expo$/)],
     logLevel: 'error',
   });
   const code = result.outputFiles[0]?.text ?? '';
-  const module = { exports: {} as { renderFirstScreen?: () => FirstScreen } };
-  new Function('module', 'exports', 'require', code)(module, module.exports, require);
-  const render = module.exports.renderFirstScreen;
-  if (render === undefined) throw new Error('scripts/prerender_entry.tsx lost renderFirstScreen');
-  return render();
+  const module = { exports: {} as typeof Entry };
+  // No window, so react-native-web renders as on a server. Modules that set the page up on load find a
+  // document that hears nothing and keeps no style sheet: the page's own listeners and sheets are the browser's.
+  const document = {
+    addEventListener: () => undefined,
+    createElement: () => ({}),
+    head: { appendChild: (element: object) => element },
+  };
+  new Function('module', 'exports', 'require', 'document', code)(module, module.exports, require, document);
+  return module.exports;
 }
 
 /** The class names of each element, in document order. */
@@ -147,7 +163,8 @@ export function darkTurn(light: FirstScreen, dark: FirstScreen): string {
     const darkNames = darkLists[i] ?? [];
     const onlyLight = lightNames.filter((name) => !darkNames.includes(name));
     const onlyDark = darkNames.filter((name) => !lightNames.includes(name));
-    if (onlyLight.length !== onlyDark.length) throw new Error(`Classes differ by appearance: ${onlyLight} / ${onlyDark}`);
+    if (onlyLight.length !== onlyDark.length)
+      throw new Error(`Classes differ by appearance: ${onlyLight} / ${onlyDark}`);
     onlyLight.forEach((name, k) => {
       const darkName = onlyDark[k] ?? '';
       const lightProperties = properties(lightRules.get(name));
@@ -166,12 +183,11 @@ export function darkTurn(light: FirstScreen, dark: FirstScreen): string {
   return `@media (prefers-color-scheme: dark){${rules.join('')}}`;
 }
 
-/** The look of a button pressed before the app was ready: dimmed, waiting (presses_before_start.ts). */
-const WAITING = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
-
 /** The page's description for search engines: the web manifest's, so that the two never part. */
 function withDescription(html: string, outDir: string): string {
-  const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as { description?: unknown };
+  const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+    description?: unknown;
+  };
   if (typeof manifest.description !== 'string') throw new Error('manifest.webmanifest has no description');
   const escaped = manifest.description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const title = /<\/title>/i.exec(html);
@@ -182,13 +198,17 @@ function withDescription(html: string, outDir: string): string {
 
 /** The first screen, its styles, the presses script and the description written into OUT_DIR/index.html. */
 export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
-  const light = await renderIn('light', apiBaseUrl);
-  const dark = await renderIn('dark', apiBaseUrl);
+  const entry = await entryIn('light', apiBaseUrl);
+  const { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } = entry;
+  const light = entry.renderFirstScreen();
+  const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
   const file = path.join(outDir, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty #root`);
   html = html.replace('<div id="root"></div>', () => `<div id="root">${light.html}</div>`);
-  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${WAITING}</style>`;
+  // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
+  const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
+  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${waiting}</style>`;
   const script = `<script src="/${PRESSES_FILE}" async></script>`;
   html = withDescription(html, outDir);
   const end = html.search(/<\/head>/i);
@@ -198,8 +218,12 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   const presses = await build({
     entryPoints: [path.join(__dirname, 'presses_before_start.ts')],
     bundle: true,
+    // It takes only the names it shares with the app's start, none of the app's code.
+    plugins: [unused(/^(react|expo)(\/|$)/)],
     minify: true,
     format: 'iife',
+    // A classic script, not the project's strict modules: no "use strict" to ship.
+    tsconfigRaw: {},
     target: 'es2020',
     write: false,
     logLevel: 'error',

@@ -10,6 +10,8 @@ import { StyleSheet } from 'react-native';
 import Main from '../src/main';
 import { takingOver } from '../src/platform/take_over.web';
 
+export { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
+
 export interface FirstScreen {
   /** What goes inside #root. */
   readonly html: string;
@@ -18,7 +20,7 @@ export interface FirstScreen {
 }
 
 export function renderFirstScreen(): FirstScreen {
-  // As the web entry registers it (src/platform/start_app.web.ts), so that the page and the app's own first render are one.
+  // As the web entry registers it (src/platform/take_over.web.ts), so that the page and the app's own first render are one.
   AppRegistry.registerComponent('main', () => takingOver(Main));
   const { element } = AppRegistry.getApplication('main');
   const html = renderToString(element);

@@ -1,27 +1,21 @@
 /**
  * Shipped beside the web page (presses-before-start.js), loaded ahead of the app: a press of a button of
  * the page rendered ahead, made before the app is ready, is kept on the button, which shows that it waits;
- * the app makes the press once it has taken the page over (src/platform/take_over.web.tsx).
+ * the app makes the press once it has taken the page over (src/platform/take_over.web.ts).
  */
-import { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over_names';
+import { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
 
 function keep(event: Event): void {
-  // Once the app has taken over the page, its own buttons answer.
-  if (document.getElementById(RENDERED_AHEAD_STYLE) === null) return;
-  if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
-  const target = event.target instanceof Element ? event.target : null;
-  const button = target?.closest('#root [role="button"]');
-  if (button == null) return;
-  // Not the app's to see twice: it gets this press when it is ready.
+  // A text node has no closest(); it is never a button of the page.
+  const button = (event.target as Partial<Element> | null)?.closest?.('#root [role="button"]');
+  // Once the app has taken over the page, its own buttons answer. Enter and Space press a button as a click does.
+  if (!button || !document.getElementById(RENDERED_AHEAD_STYLE)) return;
+  // Not the app's to see twice: it gets this press when it is ready. The last press is the one kept.
   event.stopPropagation();
-  event.preventDefault();
-  for (const earlier of document.querySelectorAll(`[${PRESSED_BEFORE_START}]`)) {
-    earlier.removeAttribute(PRESSED_BEFORE_START);
-    earlier.setAttribute('aria-busy', 'false');
-  }
+  document.querySelector(`[${PRESSED_BEFORE_START}]`)?.setAttribute('aria-busy', 'false');
+  document.querySelector(`[${PRESSED_BEFORE_START}]`)?.removeAttribute(PRESSED_BEFORE_START);
   button.setAttribute(PRESSED_BEFORE_START, '');
   button.setAttribute('aria-busy', 'true');
 }
 
-window.addEventListener('click', keep, true);
-window.addEventListener('keydown', keep, true);
+addEventListener('click', keep, true);

@@ -10,23 +10,20 @@ export function announce(_text: string): void {}
 
 /** Whether the user last used the keyboard rather than a pointer; at start, neither. */
 let keyboardInUse = false;
-// Not when the first screen is rendered ahead, at build time, where there is no page.
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
-    },
-    true,
-  );
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      keyboardInUse = false;
-    },
-    true,
-  );
-}
+document.addEventListener(
+  'keydown',
+  (event) => {
+    if (!event.metaKey && !event.ctrlKey && !event.altKey) keyboardInUse = true;
+  },
+  true,
+);
+document.addEventListener(
+  'pointerdown',
+  () => {
+    keyboardInUse = false;
+  },
+  true,
+);
 
 /**
  * Moves the keyboard's focus, and a screen reader's with it, to `element`. An element that is no

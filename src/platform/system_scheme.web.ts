@@ -3,12 +3,12 @@ import { useSyncExternalStore } from 'react';
 const DARK = '(prefers-color-scheme: dark)';
 
 function subscribe(changed: () => void): () => void {
-  const query = window.matchMedia(DARK);
+  const query = matchMedia(DARK);
   query.addEventListener('change', changed);
   return () => query.removeEventListener('change', changed);
 }
 
-const isDark = () => window.matchMedia(DARK).matches;
+const isDark = () => matchMedia(DARK).matches;
 
 /**
  * The page is rendered ahead in the light appearance, its style sheet turning it dark where the system

@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefCallback } from 'react';
 import { Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
-import { useTypedBeforeStart } from '../platform/typed_before_start';
+import { useTypedBeforeStart } from '../platform/take_over';
 import { MIN_TARGET } from './layout';
 import { schemedStyles } from './scheme';
 
@@ -64,7 +64,7 @@ export function useTextInputs<K extends string>(keys: readonly K[]): Readonly<Re
 
 /** What the return key of each input of a form does: the next input, and in the last the form's button. */
 export type ReturnKeyProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
-  ref: Ref<TextInputInstance>;
+  ref: RefCallback<TextInputInstance>;
 };
 
 /**
@@ -95,7 +95,7 @@ type Props = {
   errorText?: string | null;
   /** Obscured: the platform's password mode. */
   secure?: boolean;
-  ref?: Ref<TextInputInstance>;
+  ref?: RefCallback<TextInputInstance>;
 } & Pick<
   TextInputProps,
   | 'keyboardType'
@@ -113,21 +113,16 @@ export function LabelledTextInput({ label, handle, errorText, secure = false, re
   const [focused, setFocused] = useState(false);
   const own = useRef<TextInputInstance>(null);
   useTypedBeforeStart(own, handle.value, handle.onChangeText, () => setFocused(true));
-  const refs = useCallback(
-    (input: TextInputInstance | null) => {
-      own.current = input;
-      if (typeof ref === 'function') ref(input);
-      else if (ref != null) ref.current = input;
-    },
-    [ref],
-  );
   const invalid = errorText != null;
   return (
     <View>
       <Text style={[styles.label, invalid && styles.errorColour]}>{label}</Text>
       <TextInput
         {...inputProps}
-        ref={refs}
+        ref={(input) => {
+          own.current = input;
+          ref?.(input);
+        }}
         accessibilityLabel={label}
         aria-invalid={invalid}
         value={handle.value}
