@@ -12,7 +12,8 @@ import { build, type Plugin } from 'esbuild';
 
 import { DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
 import type * as Entry from './prerender_entry';
-import type { FirstScreen } from './prerender_entry';
+
+type FirstScreen = Entry.FirstScreen;
 
 const ROOT = path.resolve(__dirname, '..');
 
