@@ -56,8 +56,9 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
   },
-  // en-US is the one supported locale; it is the web page's language too.
-  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro', lang: 'en-US' },
+  // en-US is the one supported locale; it is the web page's language too. The page links its own small
+  // favicon (public/icons/favicon.png), rather than the larger icon file Expo would make from it.
+  web: { output: 'single', bundler: 'metro', lang: 'en-US' },
   // The token is stored without biometric protection, so no Face ID usage description. The development
   // client's own URL scheme (exp+case-diary) opens a dev server's project: development builds only.
   plugins: [

@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import Main from './src/main';
+import { startApp } from './src/platform/start_app';
 
-registerRootComponent(Main);
+startApp(Main);

@@ -5,9 +5,18 @@
  */
 import { launch, type Browser, type BrowserContext, type CDPSession, type Page, type Target } from 'puppeteer-core';
 
+import type { DevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { serveWebBuild } from '../e2e/support/web_build';
 import { LOGIN_PROBE } from './web_probes';
+
+/** A web build to open, and how to serve it. */
+export interface ServedApp {
+  readonly name: string;
+  readonly serve: () => Promise<DevService>;
+}
+
+/** A phone-class processor: the page's main thread this many times slower than this machine's. */
+export const CPU_SLOWDOWN = 4;
 
 /** Chromium's network emulation: latency per request, throughputs in bytes per second. */
 export interface NetworkProfile {
@@ -34,6 +43,7 @@ export interface Opened {
 }
 
 export interface ProfileFigures {
+  readonly app: string;
   readonly profile: NetworkProfile;
   readonly first: readonly Opened[];
   readonly later: readonly Opened[];
@@ -109,6 +119,7 @@ class Profile {
     const session = await page.createCDPSession();
     this.counter.watch(session);
     await emulate(session, this.profile, false);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluateOnNewDocument(LOGIN_PROBE);
     const before = this.counter.total;
     const navigation = page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -154,35 +165,43 @@ async function quiet(counter: ByteCounter): Promise<void> {
   }
 }
 
-/** The whole measurement: its own stand-in, build and browser, all closed at the end. */
-export async function measureNetwork(buildDir: string, rounds: number, laterOpens: number): Promise<ProfileFigures[]> {
-  const service = await serveWebBuild(buildDir);
-  let browser: Browser | undefined;
+/** The whole measurement: a stand-in for each app, and one browser, all closed at the end. */
+export async function measureNetwork(
+  apps: readonly ServedApp[],
+  rounds: number,
+  laterOpens: number,
+): Promise<ProfileFigures[]> {
+  // As Playwright does for the other benchmarks: this machine may run them as root, where the sandbox will not start.
+  const browser = await launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
+    headless: true,
+  });
   try {
-    // As Playwright does for the other benchmarks: this machine may run them as root, where the sandbox will not start.
-    browser = await launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--no-sandbox'],
-      headless: true,
-    });
     const figures: ProfileFigures[] = [];
-    for (const profile of PROFILES) {
-      const first: Opened[] = [];
-      const later: Opened[] = [];
-      for (let round = 0; round < rounds; round++) {
-        const opened = await Profile.open(browser, profile);
-        try {
-          first.push(await opened.openOnce(service.url));
-          for (let i = 0; i < laterOpens; i++) later.push(await opened.openOnce(service.url));
-        } finally {
-          await opened.context.close();
+    for (const app of apps) {
+      const service = await app.serve();
+      try {
+        for (const profile of PROFILES) {
+          const first: Opened[] = [];
+          const later: Opened[] = [];
+          for (let round = 0; round < rounds; round++) {
+            const opened = await Profile.open(browser, profile);
+            try {
+              first.push(await opened.openOnce(service.url));
+              for (let i = 0; i < laterOpens; i++) later.push(await opened.openOnce(service.url));
+            } finally {
+              await opened.context.close();
+            }
+          }
+          figures.push({ app: app.name, profile, first, later });
         }
+      } finally {
+        await service.close();
       }
-      figures.push({ profile, first, later });
     }
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
+    await browser.close();
   }
 }

@@ -1,6 +1,7 @@
 import { browserBench } from './browser';
 import { diaryDecode } from './decoding';
 import { type Benchmark, formatTable } from './harness';
+import { lighthouseBench } from './lighthouse';
 import { networkBench } from './network';
 import { phonesBench } from './phones';
 
@@ -10,6 +11,7 @@ const benchmarks: Record<string, Benchmark> = {
   web: browserBench,
   network: networkBench,
   phones: phonesBench,
+  lighthouse: lighthouseBench,
 };
 
 const chosen = process.argv.slice(2);

@@ -119,7 +119,10 @@ export const LOGIN_PROBE = `(() => {
   window.__loginProbe = probe;
   const shown = (el) => el !== null && el.getBoundingClientRect().width > 0;
   const poll = () => {
-    if (shown(document.querySelector('[role="button"][aria-label="Login"]')) &&
+    // By its name or, as a bare app's button has none, by its text.
+    const login = Array.from(document.querySelectorAll('[role="button"]'))
+      .find((el) => (el.getAttribute('aria-label') || el.textContent) === 'Login');
+    if (shown(login ?? null) &&
         shown(document.querySelector('input[aria-label="User Name"]'))) {
       probe.visibleAt = performance.now();
     } else {

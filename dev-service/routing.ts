@@ -69,6 +69,9 @@ export function requestHandler({
       case 'index':
         await sendStatic(req, res, found);
         return;
+      case 'absent':
+        sendReason(res, 404, 'Not Found');
+        return;
       case 'bad':
         sendReason(res, 400, 'Bad Request');
         return;

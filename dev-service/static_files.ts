@@ -46,6 +46,8 @@ export type StaticResult =
   | { kind: 'file'; file: string; body: Buffer }
   /** The path names no file inside the build: the single-page app's index answers it. */
   | { kind: 'index'; file: string; body: Buffer }
+  /** A file that crawlers and browsers ask for by a fixed name, which the build lacks: never the page. */
+  | { kind: 'absent' }
   /** The path can never name a file inside the build ("..", encoded separators and the like). */
   | { kind: 'bad' }
   /** The path resolves to a file outside the build, through a link. */
@@ -84,6 +86,9 @@ async function existingFile(file: string): Promise<string | undefined> {
   }
 }
 
+/** Asked for by name whether or not a site has them (robots.txt read as rules, an icon as an image): no page in their place. */
+const FIXED_NAMES: ReadonlySet<string> = new Set(['robots.txt', 'favicon.ico', 'sitemap.xml']);
+
 /** Finds what a request path names inside `distDir`, never anything outside it. */
 export async function resolveStatic(distDir: string, pathname: string): Promise<StaticResult> {
   const segments = segmentsOf(pathname);
@@ -104,6 +109,7 @@ export async function resolveStatic(distDir: string, pathname: string): Promise<
     return { kind: 'file', file: found, body: await readFile(found) };
   }
 
+  if (segments.length === 1 && FIXED_NAMES.has(segments[0] ?? '')) return { kind: 'absent' };
   const index = await existingFile(path.join(root, 'index.html'));
   if (index === undefined || !isInside(root, index)) return { kind: 'missing' };
   return { kind: 'index', file: index, body: await readFile(index) };

@@ -3,6 +3,7 @@ import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from 
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { prerender } from '../scripts/prerender';
 import { prepareDelivery } from '../scripts/web_delivery';
 import { applyWebPagePolicy } from '../scripts/web_page_policy';
 
@@ -15,6 +16,8 @@ export const WEB_SOURCES: readonly string[] = [
   'public',
   'package-lock.json',
   'web',
+  'scripts/prerender.ts',
+  'scripts/prerender_entry.tsx',
   'scripts/web_page_policy.ts',
   'scripts/web_delivery.ts',
 ];
@@ -142,6 +145,7 @@ export async function buildWebApp(
     const log = Buffer.concat(output).toString('utf8');
     throw new Error(`The web build failed (expo export exited with ${String(code)}).\n${log.slice(-6000)}`);
   }
+  await prerender(outDir, apiBaseUrl);
   applyWebPagePolicy(outDir, apiBaseUrl);
   prepareDelivery(outDir, apiBaseUrl);
 }

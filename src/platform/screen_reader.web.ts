@@ -2,6 +2,7 @@ import type { HostInstance } from 'react-native';
 
 import { afterPaint } from './after_paint';
 import type { ScreenEvents } from './screen_reader_types';
+import { focusedBeforeStart } from './take_over.web';
 
 /** The page's live regions are read out as they change: the toast is one of them. */
 export function announce(_text: string): void {}
@@ -51,6 +52,8 @@ export function onScreenShown(navigation: ScreenEvents, listener: () => void): (
     afterPaint(() => {
       // A focus the user has put somewhere meanwhile stays where they put it.
       const now = document.activeElement;
+      // An input of the page rendered ahead that the user was in before the app started keeps the focus too.
+      if (now !== null && now === focusedBeforeStart()) return;
       if (now === before || now === null || now === document.body) listener();
     });
   });

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefCallback } from 'react';
 import { Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
+import { useTypedBeforeStart } from '../platform/take_over';
 import { MIN_TARGET } from './layout';
 import { schemedStyles } from './scheme';
 
@@ -63,7 +64,7 @@ export function useTextInputs<K extends string>(keys: readonly K[]): Readonly<Re
 
 /** What the return key of each input of a form does: the next input, and in the last the form's button. */
 export type ReturnKeyProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
-  ref: Ref<TextInputInstance>;
+  ref: RefCallback<TextInputInstance>;
 };
 
 /**
@@ -94,7 +95,7 @@ type Props = {
   errorText?: string | null;
   /** Obscured: the platform's password mode. */
   secure?: boolean;
-  ref?: Ref<TextInputInstance>;
+  ref?: RefCallback<TextInputInstance>;
 } & Pick<
   TextInputProps,
   | 'keyboardType'
@@ -110,13 +111,18 @@ type Props = {
 export function LabelledTextInput({ label, handle, errorText, secure = false, ref, ...inputProps }: Props) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
+  const own = useRef<TextInputInstance>(null);
+  useTypedBeforeStart(own, handle.value, handle.onChangeText, () => setFocused(true));
   const invalid = errorText != null;
   return (
     <View>
       <Text style={[styles.label, invalid && styles.errorColour]}>{label}</Text>
       <TextInput
         {...inputProps}
-        ref={ref}
+        ref={(input) => {
+          own.current = input;
+          ref?.(input);
+        }}
         accessibilityLabel={label}
         aria-invalid={invalid}
         value={handle.value}

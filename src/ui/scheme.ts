@@ -1,10 +1,11 @@
-import { StyleSheet, useColorScheme, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useSystemDark } from '../platform/system_scheme';
 import { palettes, type Palette, type Scheme } from './colours';
 
 /** The system's appearance, light unless it asks for dark; it follows changes while the app runs. */
 export function useScheme(): Scheme {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+  return useSystemDark() ? 'dark' : 'light';
 }
 
 /** The palette of the system's appearance. */

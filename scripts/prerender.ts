@@ -1,0 +1,247 @@
+/**
+ * Renders the web app's first screen (the login screen) into a web build's index.html at build time, from
+ * the app's own components, so that it shows from the HTML alone; the app then takes those elements over.
+ * The page is rendered in the light appearance; a style element turns it dark where the system is, until
+ * the app draws the dark appearance itself. Usage: tsx scripts/prerender.ts OUT_DIR (after `expo export`,
+ * before the page policy and delivery steps; the service address as for the build).
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+
+import { DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
+import type * as Entry from './prerender_entry';
+
+type FirstScreen = Entry.FirstScreen;
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The script that keeps presses made before the app is ready, as the build ships it. */
+export const PRESSES_FILE = 'presses-before-start.js';
+
+/** Metro's order for the web: a platform's twin before the shared file. */
+const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
+
+/** The system's appearance, fixed for one render: the dark render is made only to learn its colours. */
+function fixedAppearance(dark: boolean): Plugin {
+  return {
+    name: 'fixed-appearance',
+    setup(builder) {
+      builder.onLoad({ filter: /[/\\]platform[/\\]system_scheme\.web\.ts$/ }, () => ({
+        contents: `export function useSystemDark() { return ${String(dark)}; }`,
+        loader: 'ts',
+      }));
+    },
+  };
+}
+
+/** Packages the bundle names but never calls: left out, as nothing of them runs on import that it needs. */
+function unused(filter: RegExp): Plugin {
+  return {
+    name: 'unused',
+    setup(builder) {
+      builder.onResolve({ filter }, (args) => ({ path: args.path, external: true, sideEffects: false }));
+    },
+  };
+}
+
+/** Bundles the render entry as the app's web build sees its modules, and loads it. */
+async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<typeof Entry> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'prerender_entry.tsx')],
+    absWorkingDir: ROOT,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node22',
+    write: false,
+    jsx: 'automatic',
+    resolveExtensions: WEB_EXTENSIONS,
+    mainFields: ['module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    // As Expo's web build inlines them.
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
+      __DEV__: 'false',
+    },
+    loader: { '.js': 'jsx', '.png': 'dataurl' },
+    // The app's start hands it to Expo's registry on a page; here the entry renders it itself.
+    plugins: [fixedAppearance(appearance === 'dark'), unused(/^expo$/)],
+    logLevel: 'error',
+  });
+  const code = result.outputFiles[0]?.text ?? '';
+  const module = { exports: {} as typeof Entry };
+  // No window, so react-native-web renders as on a server. Modules that set the page up on load find a
+  // document that hears nothing and keeps no style sheet: the page's own listeners and sheets are the browser's.
+  const document = {
+    addEventListener: () => undefined,
+    createElement: () => ({}),
+    head: { appendChild: (element: object) => element },
+  };
+  new Function('module', 'exports', 'require', 'document', code)(module, module.exports, require, document);
+  return module.exports;
+}
+
+/** The class names of each element, in document order. */
+function classLists(html: string): string[][] {
+  return [...html.matchAll(/<[a-z][^>]*?>/gi)].map((tag) => {
+    const found = / class="([^"]*)"/.exec(tag[0]);
+    return found === null ? [] : (found[1] ?? '').split(/\s+/).filter((name) => name !== '');
+  });
+}
+
+/** react-native-web's rules by class name: `.name{…}`, possibly under a pseudo-class. */
+function rulesByClass(style: string): Map<string, string> {
+  const rules = new Map<string, string>();
+  for (const found of style.matchAll(/\.([\w-]+)((?::[\w-]+)*\{[^{}]*\})/g)) {
+    const [, name = '', rest = ''] = found;
+    rules.set(name, (rules.get(name) ?? '') + rest);
+  }
+  return rules;
+}
+
+/** An attribute's text as the page reads it: React escapes these five. */
+function htmlText(attribute: string): string {
+  return attribute
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/** Text inside a double-quoted CSS string. */
+function cssString(text: string): string {
+  return text.replace(/[\\"]/g, (c) => `\\${c}`).replace(/</g, '\\3c ');
+}
+
+/** A style attribute's text, element by element. */
+function styleAttributes(html: string): string[] {
+  return [...html.matchAll(/<[a-z][^>]*?>/gi)].map((tag) => / style="([^"]*)"/.exec(tag[0])?.[1] ?? '');
+}
+
+/**
+ * An element's inline style (the navigator's colours) restyled as the dark render has it, by the whole
+ * attribute: `[style="light"]{dark declarations !important}`, an inline style outranking any rule.
+ */
+function inlineTurn(lightStyles: readonly string[], darkStyles: readonly string[]): string[] {
+  const turned = new Map<string, string>();
+  lightStyles.forEach((style, i) => {
+    const darkStyle = darkStyles[i] ?? '';
+    if (style === darkStyle) return;
+    const lightDeclarations = new Set(style.split(';'));
+    const changed = darkStyle
+      .split(';')
+      .filter((declaration) => !lightDeclarations.has(declaration))
+      .map((declaration) => `${declaration}!important`)
+      .join(';');
+    const known = turned.get(style);
+    if (known !== undefined && known !== changed) throw new Error(`The inline style "${style}" turns two ways`);
+    turned.set(style, changed);
+  });
+  return [...turned].map(([style, changed]) => `[style="${cssString(htmlText(style))}"]{${htmlText(changed)}}`);
+}
+
+/**
+ * The light render's classes restyled as the dark render styles the same elements: `.light{dark's rule}`.
+ * The two renders are the same elements with other colours; anything else stops the build.
+ */
+export function darkTurn(light: FirstScreen, dark: FirstScreen): string {
+  const lightLists = classLists(light.html);
+  const darkLists = classLists(dark.html);
+  if (lightLists.length !== darkLists.length) throw new Error('The dark first screen has other elements');
+  const rules = inlineTurn(styleAttributes(light.html), styleAttributes(dark.html));
+  const lightRules = rulesByClass(light.style);
+  const darkRules = rulesByClass(dark.style);
+  // A rule's properties, by which a light class and the dark one in its place must agree.
+  const properties = (rule: string | undefined) =>
+    [...(rule ?? '').matchAll(/([\w-]+):[^;{}]*/g)].map((declaration) => declaration[1]).join(',');
+  const turned = new Map<string, string>();
+  lightLists.forEach((lightNames, i) => {
+    const darkNames = darkLists[i] ?? [];
+    const onlyLight = lightNames.filter((name) => !darkNames.includes(name));
+    const onlyDark = darkNames.filter((name) => !lightNames.includes(name));
+    if (onlyLight.length !== onlyDark.length)
+      throw new Error(`Classes differ by appearance: ${onlyLight} / ${onlyDark}`);
+    onlyLight.forEach((name, k) => {
+      const darkName = onlyDark[k] ?? '';
+      const lightProperties = properties(lightRules.get(name));
+      if (lightProperties === '' || lightProperties !== properties(darkRules.get(darkName)))
+        throw new Error(`${name} turns into ${darkName}, which styles something else`);
+      const known = turned.get(name);
+      if (known !== undefined && known !== darkName) throw new Error(`${name} turns into ${known} and ${darkName}`);
+      turned.set(name, darkName);
+    });
+  });
+  for (const [name, darkName] of turned) {
+    const rule = darkRules.get(darkName);
+    if (rule === undefined) throw new Error(`No rule for ${darkName}`);
+    rules.push(`.${name}${rule.replace(/\}(?=.)/g, `}.${name}`)}`);
+  }
+  return `@media (prefers-color-scheme: dark){${rules.join('')}}`;
+}
+
+/** The page's description for search engines: the web manifest's, so that the two never part. */
+function withDescription(html: string, outDir: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+    description?: unknown;
+  };
+  if (typeof manifest.description !== 'string') throw new Error('manifest.webmanifest has no description');
+  const escaped = manifest.description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const title = /<\/title>/i.exec(html);
+  if (title === null) throw new Error('index.html has no <title>');
+  const at = title.index + title[0].length;
+  return `${html.slice(0, at)}\n    <meta name="description" content="${escaped}" />${html.slice(at)}`;
+}
+
+/** The first screen, its styles, the presses script and the description written into OUT_DIR/index.html. */
+export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
+  const entry = await entryIn('light', apiBaseUrl);
+  const { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } = entry;
+  const light = entry.renderFirstScreen();
+  const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
+  const file = path.join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty #root`);
+  html = html.replace('<div id="root"></div>', () => `<div id="root">${light.html}</div>`);
+  // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
+  const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
+  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${waiting}</style>`;
+  const script = `<script src="/${PRESSES_FILE}" async></script>`;
+  html = withDescription(html, outDir);
+  const end = html.search(/<\/head>/i);
+  if (end === -1) throw new Error(`${file} has no </head>`);
+  html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
+  writeFileSync(file, html);
+  const presses = await build({
+    entryPoints: [path.join(__dirname, '..', 'web', 'presses_before_start.ts')],
+    bundle: true,
+    // It takes only the names it shares with the app's start, none of the app's code.
+    plugins: [unused(/^(react|expo)(\/|$)/)],
+    minify: true,
+    format: 'iife',
+    // A classic script, not the project's strict modules: no "use strict" to ship.
+    tsconfigRaw: {},
+    target: 'es2020',
+    write: false,
+    logLevel: 'error',
+  });
+  writeFileSync(path.join(outDir, PRESSES_FILE), presses.outputFiles[0]?.text ?? '');
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (outDir === undefined) {
+    console.error('usage: tsx scripts/prerender.ts OUT_DIR');
+    process.exit(2);
+  }
+  // Read by a computed name, as in web_page_policy.js.
+  const setting = 'EXPO_PUBLIC_API_BASE_URL';
+  prerender(outDir, process.env[setting] ?? DEFAULT_API_BASE_URL).catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  });
+}
