@@ -83,10 +83,10 @@ function bigDayBody(count: number): string {
   return JSON.stringify([{ date: '2024-03-05', entries }]);
 }
 
-test.describe('a day of 300 cases', () => {
+test.describe('a day of many cases', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('reaches every case with the keyboard: arrows, Page Down, End, and Home back to the first', async ({
+  test('300 cases: reaches every case with the keyboard: arrows, Page Down, End, and Home back to the first', async ({
     page,
     account,
   }) => {
@@ -113,6 +113,31 @@ test.describe('a day of 300 cases', () => {
     await expect.poll(scrolled).toBeGreaterThan(byArrow + 400);
     await page.keyboard.press('End');
     await expect(caseBlock(299)).toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect(caseBlock(0)).toBeInViewport();
+  });
+
+  test('2,000 cases: End shows its last case and leaves a few screens of rows made, Home its first', async ({
+    page,
+    account,
+  }) => {
+    test.setTimeout(120_000);
+    const body = bigDayBody(2000);
+    await page.route('**/api/register/diary', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto('/');
+    await signInThroughUi(page, account);
+    await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+    const caseBlock = (at: number) => page.getByRole('group', { name: new RegExp(`Case K/${at}\\.`) });
+    await expect(caseBlock(0)).toBeInViewport();
+
+    await page.locator('[aria-label="Diary"]').focus();
+    await page.keyboard.press('End');
+    // Under load the list may take a while to get there; how long is the benchmark's business.
+    await expect(caseBlock(1999)).toBeInViewport({ timeout: 90_000 });
+    const blocks = page.getByRole('group', { name: / versus / });
+    await expect.poll(() => blocks.count()).toBeLessThan(100);
     await page.keyboard.press('Home');
     await expect(caseBlock(0)).toBeInViewport();
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -88,26 +88,37 @@ const DiaryRow = memo(function DiaryRow({ day, at, scheme }: DiaryRowProps) {
 /** Rows made in the first pass: about a phone's screenful. */
 const FIRST_ROWS = 16;
 
+/** While the list follows its end: rows made a pass, and the screens kept made (20 ahead, 20 behind). */
+const FOLLOW_ROWS = 400;
+const FOLLOW_WINDOW = 41;
+
 /** The days as one lazily built list of rows, each day's rows drawing one card. */
 export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] }) {
   const scheme = useScheme();
   const rows = useMemo(() => rowIndex(days), [days]);
   // End goes to the last row. The list is only as long as the rows measured so far, so a key's own scroll
   // stops at the last of those; the list then follows its end as rows come in, until the user scrolls back.
+  // While it follows, each pass makes many screens of rows at once; at the last row it keeps a few screens again.
   const list = useRef<VirtualizedListInstance>(null);
   const followingEnd = useRef(false);
+  const [hurrying, setHurrying] = useState(false);
   const offset = useRef(0);
   const onKeyDown = useCallback((event: KeyDownEvent) => {
     followingEnd.current = event.nativeEvent.key === 'End';
+    setHurrying(followingEnd.current);
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = event.nativeEvent.contentOffset.y;
-    if (now < offset.current) followingEnd.current = false;
+    if (now < offset.current) {
+      followingEnd.current = false;
+      setHurrying(false);
+    }
     offset.current = now;
   }, []);
   const onContentSizeChange = useCallback(() => {
     if (followingEnd.current) list.current?.scrollToEnd({ animated: false });
   }, []);
+  const onEndReached = useCallback(() => setHurrying(false), []);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => <DiaryRow day={item.day} at={item.at} scheme={scheme} />,
     [scheme],
@@ -131,8 +142,10 @@ export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] })
       renderItem={renderRow}
       // A screenful at first, then about one more screen either side: a long diary stays cheap to show.
       initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS}
-      windowSize={3}
+      maxToRenderPerBatch={hurrying ? FOLLOW_ROWS : FIRST_ROWS}
+      windowSize={hurrying ? FOLLOW_WINDOW : 3}
+      updateCellsBatchingPeriod={hurrying ? 0 : 50}
+      onEndReached={onEndReached}
     />
   );
 }
