@@ -63,15 +63,21 @@ function inspectBlocks(page: Page): Promise<Findings> {
     };
     const list = document.querySelector<HTMLElement>('[aria-label="Diary"]');
     if (list === null) throw new Error('no diary list');
-    const seen = new Set<Element>();
+    // A block is known by its place in the list, not by its element: the list unmounts rows that leave its
+    // render window and mounts them anew when they come back, and its window's far end moves back and forth
+    // as rows are measured.
+    const seen: number[] = [];
+    const placeOf = (block: HTMLElement) =>
+      block.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
     // Down a screen at a time until the end stays put and shows no new block.
     for (let still = 0; still < 3;) {
       let fresh = 0;
       for (const block of Array.from(
         document.querySelectorAll<HTMLElement>('[role="group"][aria-label*=" versus "]'),
       )) {
-        if (seen.has(block)) continue;
-        seen.add(block);
+        const place = placeOf(block);
+        if (seen.some((one) => Math.abs(one - place) < 2)) continue;
+        seen.push(place);
         fresh += 1;
         inspect(block);
       }
