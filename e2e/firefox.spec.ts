@@ -94,9 +94,13 @@ test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, lo
     expect(nonAscii.length).toBeGreaterThan(0);
 
     await (await diaryTile(page)).click();
-    await expect.poll(() => pageText(page)).toContain(nonAscii[0]!);
-    const text = await pageText(page);
-    expect(nonAscii.filter((party) => !text.includes(party))).toEqual([]);
+    // The window is tall enough for the whole diary; the list adds its rows a batch at a time.
+    await expect
+      .poll(async () => {
+        const text = await pageText(page);
+        return nonAscii.filter((party) => !text.includes(party));
+      })
+      .toEqual([]);
 
     expect(tokens).toHaveLength(1);
     const token = await tokens[0]!;
