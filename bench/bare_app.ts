@@ -24,7 +24,7 @@ function sourceOf(): string {
   throw new Error(`BENCH_BARE=1: no bare app at ${SOURCE}; set BENCH_BARE_SOURCE to its folder`);
 }
 
-/** The bare app's web export, built once per version of its sources; its files get .gz and .br twins as the app's do. */
+/** The bare app's web export, built once per version of its sources; its files get compressed .gz and .br copies as the app's do. */
 export function bareAppDist(): string {
   const source = sourceOf();
   const digest = createHash('sha256');

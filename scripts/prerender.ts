@@ -20,7 +20,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** The script that keeps presses made before the app is ready, as the build ships it. */
 export const PRESSES_FILE = 'presses-before-start.js';
 
-/** Metro's order for the web: a platform's twin before the shared file. */
+/** Metro's order for the web: a platform's own file before the shared one. */
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
 
 /** The system's appearance, fixed for one render: the dark render is made only to learn its colours. */
