@@ -200,7 +200,7 @@ function withDescription(html: string, outDir: string): string {
 /** The first screen, its styles, the presses script and the description written into OUT_DIR/index.html. */
 export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
   const entry = await entryIn('light', apiBaseUrl);
-  const { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } = entry;
+  const { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } = entry;
   const light = entry.renderFirstScreen();
   const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
   const file = path.join(outDir, 'index.html');
@@ -210,7 +210,12 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
   const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
   const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${waiting}</style>`;
-  const script = `<script src="/${PRESSES_FILE}" async></script>`;
+  // The app's script is started by the presses script once the page has painted, not by the page.
+  const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
+  if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
+  for (const [tag] of appScripts) html = html.replace(tag, '');
+  const sources = appScripts.map(([, source]) => source).join(' ');
+  const script = `<script src="/${PRESSES_FILE}" ${APP_SCRIPT}="${sources}" async></script>`;
   html = withDescription(html, outDir);
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);

@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import Main from '../src/main';
 import { takingOver } from '../src/platform/take_over.web';
 
-export { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
+export { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
 
 export interface FirstScreen {
   /** What goes inside #root. */

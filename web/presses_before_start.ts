@@ -1,9 +1,10 @@
 /**
- * Shipped beside the web page (presses-before-start.js), loaded ahead of the app: a press of a button of
- * the page rendered ahead, made before the app is ready, is kept on the button, which shows that it waits;
- * the app makes the press once it has taken the page over (src/platform/take_over.web.ts).
+ * Shipped beside the web page (presses-before-start.js), loaded ahead of the app, which it starts once the
+ * page rendered ahead has been painted, so that the app's script never holds that paint back. Meanwhile a
+ * press of a button of that page is kept on the button, which shows that it waits; the app makes the press
+ * once it has taken the page over (src/platform/take_over.web.ts).
  */
-import { PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
+import { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
 
 function keep(event: Event): void {
   // A text node has no closest(); it is never a button of the page.
@@ -19,3 +20,29 @@ function keep(event: Event): void {
 }
 
 addEventListener('click', keep, true);
+
+// Read now: the current script is known only while this one runs.
+const app = document.currentScript?.getAttribute(APP_SCRIPT)?.split(' ') ?? [];
+let started = false;
+
+function startApp(): void {
+  if (started) return;
+  started = true;
+  for (const source of app) {
+    const script = document.createElement('script');
+    // Run in their order, as the deferred scripts they stand for.
+    script.async = false;
+    script.src = source;
+    document.body.append(script);
+  }
+}
+
+/** After the frame that paints the page: a task queued from that frame's callback runs once it is drawn. */
+function afterPaint(): void {
+  requestAnimationFrame(() => setTimeout(startApp, 0));
+  // A page out of sight paints no frame; it starts all the same.
+  setTimeout(startApp, 1000);
+}
+
+if (document.readyState === 'loading') addEventListener('DOMContentLoaded', afterPaint);
+else afterPaint();

@@ -7,6 +7,9 @@ export const RENDERED_AHEAD_STYLE = 'rendered-ahead';
 /** Marks the button of the page rendered ahead that was pressed before the app was ready (web/presses_before_start.ts). */
 export const PRESSED_BEFORE_START = 'data-pressed-before-start';
 
+/** Names, on the element of web/presses_before_start.ts, the app's script it starts once the page has painted. */
+export const APP_SCRIPT = 'data-app-script';
+
 /** The element of the page rendered ahead that had the focus as the app started. */
 let focusedAhead: Element | null = null;
 
