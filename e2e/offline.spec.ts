@@ -131,7 +131,8 @@ function markedBuild(root: string, mark: string, apiBaseUrl: string): string {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   const script = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name));
   if (script === undefined) throw new Error(`no script in ${scripts}`);
-  for (const name of readdirSync(scripts)) rmSync(path.join(scripts, name));
+  // The screens' scripts loaded later stay as they are.
+  for (const name of readdirSync(scripts)) if (name.startsWith(script)) rmSync(path.join(scripts, name));
   // A new content, a new hashed name, as a new build has.
   const renamed = script.replace(/-[0-9a-f]+\.js$/, `-${mark.repeat(32).slice(0, 32)}.js`);
   const source = readFileSync(path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web', script), 'utf8');
@@ -150,8 +151,9 @@ function markedBuild(root: string, mark: string, apiBaseUrl: string): string {
   return dir;
 }
 
-/** Which build the page runs: its page's mark, and its script's. */
-function buildOf(page: Page): Promise<string[]> {
+/** Which build the page runs: its page's mark, and its script's, once the script has run (after the first paint). */
+async function buildOf(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => 'caseDiaryBuild' in window);
   return page.evaluate(() => [
     document.querySelector('meta[name="case-diary-build"]')?.getAttribute('content') ?? 'none',
     String((window as unknown as { caseDiaryBuild?: string }).caseDiaryBuild),

@@ -167,6 +167,18 @@ test.describe('what is done before the app is ready', () => {
   });
 });
 
+test("the page is painted before the app's script is fetched, and the app then takes it over", async ({ page }) => {
+  await page.goto('/');
+  await tookOver(page);
+  const [painted, fetched] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? NaN,
+  ]);
+  expect(painted).toBeLessThan(fetched);
+});
+
 test('robots.txt is served as itself, and the page describes the app', async ({ page, request }) => {
   const robots = await request.get('/robots.txt');
   expect(robots.status()).toBe(200);
