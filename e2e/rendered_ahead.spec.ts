@@ -167,16 +167,19 @@ test.describe('what is done before the app is ready', () => {
   });
 });
 
-test("the page is painted before the app's script is fetched, and the app then takes it over", async ({ page }) => {
+test("the app's script is fetched only once the page rendered ahead has been read whole, and the app then takes it over", async ({
+  page,
+}) => {
   await page.goto('/');
   await tookOver(page);
-  const [painted, fetched] = await page.evaluate(() => [
-    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  const [parsed, fetched] = await page.evaluate(() => [
+    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart ??
+      NaN,
     performance
       .getEntriesByType('resource')
       .find((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? NaN,
   ]);
-  expect(painted).toBeLessThan(fetched);
+  expect(parsed).toBeLessThan(fetched);
 });
 
 test('robots.txt is served as itself, and the page describes the app', async ({ page, request }) => {

@@ -103,17 +103,24 @@ export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] })
   const followingEnd = useRef(false);
   const [hurrying, setHurrying] = useState(false);
   const offset = useRef(0);
+  const contentHeight = useRef(0);
   const onKeyDown = useCallback((event: KeyDownEvent) => {
     followingEnd.current = event.nativeEvent.key === 'End';
     setHurrying(followingEnd.current);
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const now = event.nativeEvent.contentOffset.y;
-    if (now < offset.current) {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const now = contentOffset.y;
+    const height = contentSize.height;
+    // Back up while the content kept its size: the user has scrolled away. A change of size (rows measured,
+    // the browser keeping what shows in place) moves the offset by itself.
+    const atEnd = now + layoutMeasurement.height >= height - 1;
+    if (now < offset.current && height === contentHeight.current && !atEnd) {
       followingEnd.current = false;
       setHurrying(false);
     }
     offset.current = now;
+    contentHeight.current = height;
   }, []);
   const onContentSizeChange = useCallback(() => {
     if (followingEnd.current) list.current?.scrollToEnd({ animated: false });
