@@ -173,8 +173,8 @@ test("the app's script is fetched only once the page rendered ahead has been rea
   await page.goto('/');
   await tookOver(page);
   const [parsed, fetched] = await page.evaluate(() => [
-    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart ??
-      NaN,
+    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+      ?.domContentLoadedEventStart ?? NaN,
     performance
       .getEntriesByType('resource')
       .find((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? NaN,
