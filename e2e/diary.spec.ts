@@ -1,4 +1,6 @@
-import { backControl, dayHeadings, diaryThroughApi, expect, signInThroughUi, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { type Account, backControl, dayHeadings, diaryThroughApi, expect, signInThroughUi, test } from './fixtures';
 
 function heading(date: string): string {
   const match = /^(\d{4})-(\d\d)-(\d\d)$/.exec(date);
@@ -83,6 +85,20 @@ function bigDayBody(count: number): string {
   return JSON.stringify([{ date: '2024-03-05', entries }]);
 }
 
+/** Signs in and opens a diary of one day of `cases` cases; answers a case's block by its place. */
+async function openBigDay(page: Page, account: Account, cases: number) {
+  const body = bigDayBody(cases);
+  await page.route('**/api/register/diary', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.goto('/');
+  await signInThroughUi(page, account);
+  await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+  const caseBlock = (at: number) => page.getByRole('group', { name: new RegExp(`Case K/${at}\\.`) });
+  await expect(caseBlock(0)).toBeInViewport();
+  return caseBlock;
+}
+
 test.describe('a day of many cases', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -90,15 +106,7 @@ test.describe('a day of many cases', () => {
     page,
     account,
   }) => {
-    const body = bigDayBody(300);
-    await page.route('**/api/register/diary', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    await page.goto('/');
-    await signInThroughUi(page, account);
-    await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-    const caseBlock = (at: number) => page.getByRole('group', { name: new RegExp(`Case K/${at}\\.`) });
-    await expect(caseBlock(0)).toBeInViewport();
+    const caseBlock = await openBigDay(page, account, 300);
 
     const list = page.locator('[aria-label="Diary"]');
     const focused = () => list.evaluate((element) => element === document.activeElement);
@@ -122,15 +130,7 @@ test.describe('a day of many cases', () => {
     account,
   }) => {
     test.setTimeout(120_000);
-    const body = bigDayBody(2000);
-    await page.route('**/api/register/diary', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    await page.goto('/');
-    await signInThroughUi(page, account);
-    await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-    const caseBlock = (at: number) => page.getByRole('group', { name: new RegExp(`Case K/${at}\\.`) });
-    await expect(caseBlock(0)).toBeInViewport();
+    const caseBlock = await openBigDay(page, account, 2000);
 
     await page.locator('[aria-label="Diary"]').focus();
     await page.keyboard.press('End');
