@@ -107,6 +107,11 @@ export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] })
   const onKeyDown = useCallback((event: KeyDownEvent) => {
     followingEnd.current = event.nativeEvent.key === 'End';
     setHurrying(followingEnd.current);
+    if (!followingEnd.current) return;
+    // The list goes to its end itself, at once: the browser's own smooth scroll, still on its way to where
+    // the end was, would pull it back while rows come in.
+    event.preventDefault();
+    list.current?.scrollToEnd({ animated: false });
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
