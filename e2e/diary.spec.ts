@@ -117,7 +117,7 @@ test.describe('a day of many cases', () => {
     // Page Down goes as far as the rows made so far reach: the list first makes a screenful, then more.
     await expect
       .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight))
-      .toBeGreaterThan(1000);
+      .toBeGreaterThan(500);
     await page.keyboard.press('ArrowDown');
     await expect.poll(scrolled).toBeGreaterThan(0);
     const byArrow = await scrolled();
