@@ -52,8 +52,9 @@ export function onScreenShown(navigation: ScreenEvents, listener: () => void): (
     afterPaint(() => {
       // A focus the user has put somewhere meanwhile stays where they put it.
       const now = document.activeElement;
-      // An input of the page rendered ahead that the user was in before the app started keeps the focus too.
-      if (now !== null && now === focusedBeforeStart()) return;
+      // An input the user is in keeps the focus too: one of the page rendered ahead, entered before or
+      // while the app started.
+      if (now !== null && (now === focusedBeforeStart() || now instanceof HTMLInputElement)) return;
       if (now === before || now === null || now === document.body) listener();
     });
   });
