@@ -13,15 +13,19 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startDevService, type DevService } from '../dev-service/server';
 import { PROJECT_ROOT } from '../e2e/support/web_build';
 
-const SOURCE = path.resolve(PROJECT_ROOT, '..', '..', 'shared', 'bare-sdk58');
+// shared/ sits beside the checkout, or beside the folder of work trees a checkout may be one of.
+const SOURCES = [path.resolve(PROJECT_ROOT, '..'), path.resolve(PROJECT_ROOT, '..', '..')].map((dir) =>
+  path.join(dir, 'shared', 'bare-sdk58'),
+);
 
 export const bareAppWanted = (): boolean => process.env.BENCH_BARE === '1';
 
 function sourceOf(): string {
   const fromEnv = process.env.BENCH_BARE_SOURCE;
   if (fromEnv !== undefined) return fromEnv;
-  if (existsSync(SOURCE)) return SOURCE;
-  throw new Error(`BENCH_BARE=1: no bare app at ${SOURCE}; set BENCH_BARE_SOURCE to its folder`);
+  const found = SOURCES.find((source) => existsSync(source));
+  if (found !== undefined) return found;
+  throw new Error(`BENCH_BARE=1: no bare app at ${SOURCES.join(' or ')}; set BENCH_BARE_SOURCE to its folder`);
 }
 
 /** The bare app's web export, built once per version of its sources; its files get compressed .gz and .br copies as the app's do. */
