@@ -46,5 +46,6 @@ export function startApp({ layers, main }: AppModules): void {
     globalThis.__EXPO_ROUTER_HYDRATE__ = renderedAhead();
     startTransition(() => registerRootComponent(takingOver(main())));
   };
-  next();
+  // Not in the task that reads the script itself.
+  setTimeout(next, 0);
 }
