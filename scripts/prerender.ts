@@ -74,14 +74,8 @@ async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promis
   });
   const code = result.outputFiles[0]?.text ?? '';
   const module = { exports: {} as typeof Entry };
-  // No window, so react-native-web renders as on a server. Modules that set the page up on load find a
-  // document that hears nothing and keeps no style sheet: the page's own listeners and sheets are the browser's.
-  const document = {
-    addEventListener: () => undefined,
-    createElement: () => ({}),
-    head: { appendChild: (element: object) => element },
-  };
-  new Function('module', 'exports', 'require', 'document', code)(module, module.exports, require, document);
+  // No window and no document, so react-native-web renders as on a server.
+  new Function('module', 'exports', 'require', code)(module, module.exports, require);
   return module.exports;
 }
 
