@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type Account, backControl, dayHeadings, diaryThroughApi, expect, signInThroughUi, test } from './fixtures';
 
@@ -99,6 +99,16 @@ async function openBigDay(page: Page, account: Account, cases: number) {
   return caseBlock;
 }
 
+/** How many scrolls of `scroller` have ended so far, counted from this call. */
+async function scrollEnds(scroller: Locator): Promise<() => Promise<number>> {
+  const seen = await scroller.evaluateHandle((element) => {
+    const ends = { count: 0 };
+    element.addEventListener('scrollend', () => (ends.count += 1));
+    return ends;
+  });
+  return () => seen.evaluate((ends) => ends.count);
+}
+
 test.describe('a day of many cases', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -118,11 +128,18 @@ test.describe('a day of many cases', () => {
     await expect
       .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight))
       .toBeGreaterThan(500);
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(scrolled).toBeGreaterThan(0);
-    const byArrow = await scrolled();
-    await page.keyboard.press('PageDown');
-    await expect.poll(scrolled).toBeGreaterThan(byArrow + 400);
+    // Chromium drops a key's scroll that comes as the last key's smooth scroll is finishing, before its
+    // `scrollend`: like a person, the test presses the next key once the list has come to rest.
+    const ends = await scrollEnds(list);
+    const pressToRest = async (key: string) => {
+      const before = await ends();
+      await page.keyboard.press(key);
+      await expect.poll(ends, `the scroll of ${key} ends`).toBeGreaterThan(before);
+      return scrolled();
+    };
+    const byArrow = await pressToRest('ArrowDown');
+    expect(byArrow).toBeGreaterThan(0);
+    expect(await pressToRest('PageDown')).toBeGreaterThan(byArrow + 400);
     await page.keyboard.press('End');
     await expect(caseBlock(299)).toBeInViewport();
     await page.keyboard.press('Home');
