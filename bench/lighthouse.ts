@@ -14,7 +14,8 @@ import { CHILD_FLAG, measureInChild, runInChild } from './child_bench';
 import type { Benchmark, BenchResult } from './harness';
 import { median } from './medians';
 
-const RUNS = 3;
+// Five a side: one run on a busy machine can be far off.
+const RUNS = 5;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'test-results', 'bench-lighthouse');
 const APP = 'app';
 

@@ -6,7 +6,7 @@ import { type JsonValue, jsonKind, parseJson } from '../src/codec/json';
 import { jsonObjectText, jsonString } from '../src/codec/json_text';
 import { bodyText, type LabelledBody } from '../src/codec/body_text';
 import { decodeUtf8, UTF8_DECODER } from '../src/codec/charset';
-import { AppException } from '../src/utils/exception';
+import { AppException } from '../src/base/exception';
 import { BODIES, DATE_TEXTS, DIARY_BODIES, JSON_TEXTS, UTF8_CORPUS, WRITTEN_TEXTS } from './cases';
 
 declare const print: ((line: string) => void) | undefined;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { AppException, failureText } from '../utils/exception';
+import { AppException, failureText } from '../base/exception';
 import { bodyText, parseMediaType, type LabelledBody } from './body_text';
 
 function response(contentType: string | null, body: number[] | string): LabelledBody {

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
 
 /** An answer's headers and bytes: what reading its text needs. */

@@ -1,6 +1,6 @@
 // Byte codecs for response bodies, alike on every engine: UTF-8 by the platform's strict decoder, the
 // single-byte charsets in plain code.
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 
 const CHUNK = 8192;
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { DateTime } from './iso_date';
 
 // The grammar as one regular expression: backtracking gives the year as many digits as leave a match.

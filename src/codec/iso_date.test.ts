@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { AppException, failureText } from '../utils/exception';
+import { AppException, failureText } from '../base/exception';
 import { DateTime } from './iso_date';
 
 /** year, month, day, hour, minute, second, millisecond, microsecond */

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { quote, readFields } from './iso_date_grammar';
 
 const MS_PER_DAY = 86_400_000;

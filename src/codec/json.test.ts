@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { type JsonObject, type JsonValue, jsonKind, parseJson } from './json';
 
 const isWholeNumber = (value: JsonValue | undefined) => value !== undefined && jsonKind(value) === 'whole number';

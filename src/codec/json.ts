@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { findNumberMarks, MARKS_IN_ORDER } from '../platform/number_marks';
 import { findJsonError, numbersOutsideStrings } from './json_grammar';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { decodeDiary, type diaryEntryDto, ENTRY_KEYS } from './diary_dto';
 
 type Kind = (typeof ENTRY_KEYS)[number]['kind'];

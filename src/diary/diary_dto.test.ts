@@ -1,5 +1,5 @@
 import { type JsonObject, parseJson } from '../codec/json';
-import { AppException, failureText } from '../utils/exception';
+import { AppException, failureText } from '../base/exception';
 import { decodeDiary, diaryEntryDto, entry, ENTRY_KEYS } from './diary_dto';
 
 /** An entry's members as JSON texts, in the order the service sends them. */

@@ -1,6 +1,6 @@
 import { DateTime } from '../codec/iso_date';
 import { type JsonObject, type JsonValue, jsonKind, parseJson } from '../codec/json';
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 
 /** Where in the body a decoding failure happened, days and entries counted from 1. */
 export interface DecodePlace {

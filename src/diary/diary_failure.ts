@@ -1,6 +1,6 @@
 import type { DiaryOutcome } from '../service/outcome';
 import { type FailureNotice, SERVICE_NO_ANSWER, SERVICE_UNREACHABLE } from '../ui/messages';
-import { AppException, failureText } from '../utils/exception';
+import { AppException, failureText } from '../base/exception';
 import type { DecodePlace, DiaryDecoding } from './diary_dto';
 
 /** The token could not be read from the platform's secure store; the store's error is its cause. */

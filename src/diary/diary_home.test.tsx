@@ -6,7 +6,7 @@ import { navigationRef, replaceByRoute } from '../navigation/routes';
 import { ServiceTimeout } from '../service/exchange';
 import type { DiaryOutcome } from '../service/outcome';
 import { diaryRequest } from '../service/requests';
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { deferred, type Deferred } from '../testing/deferred';
 import { DiaryHome } from './diary_home';
 

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import {
   accessibility,
   entries,

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { checkKey, inOrder, type SecureKeyValueStore } from './secure_store_types';
 
 export type { SecureKeyValueStore } from './secure_store_types';

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
 
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { openSecureStore } from './secure_store.web';
 
 // Expo's test runtime swaps in a structuredClone that cannot copy a CryptoKey; IndexedDB in a

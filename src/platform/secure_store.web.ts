@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { checkKey, inOrder, type SecureKeyValueStore } from './secure_store_types';
 
 export type { SecureKeyValueStore } from './secure_store_types';

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 
 /** The platform's secure key-value store; every handle reaches the same entries. */
 export interface SecureKeyValueStore {

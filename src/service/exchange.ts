@@ -1,5 +1,5 @@
 import { cacheOff } from '../platform/http_client';
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { apiBaseUrl } from './config';
 
 /** How long an exchange waits for the response's headers, and then for each next part of its body. */

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppException } from '../utils/exception';
+import { AppException } from '../base/exception';
 import { sendExchange } from './exchange';
 import { acceptsHeaderValue as browserAccepts } from '../platform/http_client.web';
 import { diaryRequest, loginRequest, signupRequest } from './requests';
