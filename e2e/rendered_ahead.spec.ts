@@ -155,6 +155,41 @@ test.describe('what is done before the app is ready', () => {
     expect(signIns).toEqual(['POST']);
   });
 
+  test('Enter in the password input before signs in once the app is ready, and an Enter left behind is not made', async ({
+    page,
+    account,
+  }) => {
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login')) signIns.push(request.method());
+    });
+    // Enter, then back to the user name: the user has moved on, and the Enter is dropped.
+    let { release } = await openWithScriptHeld(page);
+    await pressesKept(page);
+    await field(page, 'User Name').fill(account.userid);
+    await field(page, 'Password').fill(account.password);
+    await field(page, 'Password').press('Enter');
+    await field(page, 'User Name').click();
+    release();
+    await tookOver(page);
+    await expect(field(page, 'User Name')).toBeFocused();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(signIns).toEqual([]);
+
+    // Enter with the focus kept in the password input: it signs in once, and the page goes nowhere.
+    await page.unrouteAll();
+    ({ release } = await openWithScriptHeld(page));
+    await pressesKept(page);
+    const address = page.url();
+    await field(page, 'User Name').fill(account.userid);
+    await field(page, 'Password').fill(account.password);
+    await field(page, 'Password').press('Enter');
+    release();
+    await expect(logoutButton(page)).toBeVisible();
+    expect(signIns).toEqual(['POST']);
+    expect(page.url()).toBe(address);
+  });
+
   test('"Signup" pressed before opens the registration screen once the app is ready', async ({ page }) => {
     const { release } = await openWithScriptHeld(page);
     await pressesKept(page);

@@ -1,25 +1,54 @@
 /**
  * Shipped beside the web page (presses-before-start.js), loaded ahead of the app, which it starts once the
  * page rendered ahead has been painted, so that the app's script never holds that paint back. Meanwhile a
- * press of a button of that page is kept on the button, which shows that it waits; the app makes the press
- * once it has taken the page over (src/platform/take_over.web.ts).
+ * press of a button of that page is kept on the button, which shows that it waits, and an Enter in an
+ * input on the input; the app makes the press once it has taken the page over (src/platform/take_over.web.ts).
  */
-import { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
+import {
+  APP_SCRIPT,
+  ENTERED_BEFORE_START,
+  PRESSED_BEFORE_START,
+  RENDERED_AHEAD_STYLE,
+} from '../src/platform/take_over.web';
 
-function keep(event: Event): void {
-  // A text node has no closest(); it is never a button of the page.
-  const button = (event.target as Partial<Element> | null)?.closest?.('#root [role="button"]');
-  // Once the app has taken over the page, its own buttons answer. Enter and Space press a button as a click does.
-  if (!button || !document.getElementById(RENDERED_AHEAD_STYLE)) return;
-  // Not the app's to see twice: it gets this press when it is ready. The last press is the one kept.
+/** The element of the page rendered ahead the event is for, matching `selector`, while the app has not taken over. */
+function ofPageAhead(event: Event, selector: string): Element | null {
+  // A text node has no closest(); it is never a control of the page.
+  const element = (event.target as Partial<Element> | null)?.closest?.(`#root ${selector}`) ?? null;
+  // Once the app has taken over the page, its own controls answer.
+  return element !== null && document.getElementById(RENDERED_AHEAD_STYLE) !== null ? element : null;
+}
+
+/** Not the app's to see twice: it gets the press when it is ready. The last press is the one kept. */
+function keepOnly(event: Event, element: Element, mark: string): void {
   event.stopPropagation();
-  document.querySelector(`[${PRESSED_BEFORE_START}]`)?.setAttribute('aria-busy', 'false');
-  document.querySelector(`[${PRESSED_BEFORE_START}]`)?.removeAttribute(PRESSED_BEFORE_START);
-  button.setAttribute(PRESSED_BEFORE_START, '');
+  const before = document.querySelector(`[${PRESSED_BEFORE_START}]`);
+  before?.setAttribute('aria-busy', 'false');
+  before?.removeAttribute(PRESSED_BEFORE_START);
+  document.querySelector(`[${ENTERED_BEFORE_START}]`)?.removeAttribute(ENTERED_BEFORE_START);
+  element.setAttribute(mark, '');
+}
+
+function keepPress(event: Event): void {
+  // Enter and Space press a button as a click does.
+  const button = ofPageAhead(event, '[role="button"]');
+  if (button === null) return;
+  keepOnly(event, button, PRESSED_BEFORE_START);
   button.setAttribute('aria-busy', 'true');
 }
 
-addEventListener('click', keep, true);
+// Enter in an input goes on to the next one, or sends the form, once the app is ready; the page itself
+// would do nothing, or send the form with no app to answer.
+function keepEnter(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' || event.isComposing) return;
+  const input = ofPageAhead(event, 'input');
+  if (input === null) return;
+  event.preventDefault();
+  keepOnly(event, input, ENTERED_BEFORE_START);
+}
+
+addEventListener('click', keepPress, true);
+addEventListener('keydown', keepEnter, true);
 
 // Read now: the current script is known only while this one runs.
 const app = document.currentScript?.getAttribute(APP_SCRIPT)?.split(' ') ?? [];

@@ -7,6 +7,9 @@ export const RENDERED_AHEAD_STYLE = 'rendered-ahead';
 /** Marks the button of the page rendered ahead that was pressed before the app was ready (web/presses_before_start.ts). */
 export const PRESSED_BEFORE_START = 'data-pressed-before-start';
 
+/** Marks the input of the page rendered ahead in which Enter was pressed before the app was ready. */
+export const ENTERED_BEFORE_START = 'data-entered-before-start';
+
 /** Names, on the element of web/presses_before_start.ts, the app's script it starts once the page has painted. */
 export const APP_SCRIPT = 'data-app-script';
 
@@ -29,14 +32,25 @@ export function focusedBeforeStart(): Element | null {
   return focusedAhead;
 }
 
-/** Once the app has taken over the page: the styles of the page rendered ahead go, and a press made before is made now. */
+/**
+ * Once the app has taken over the page: the styles of the page rendered ahead go, and a press made
+ * before is made now. An Enter is made only in an input that still has the focus: the user has moved
+ * on from one they left.
+ */
 function tookOver(): void {
   document.getElementById(RENDERED_AHEAD_STYLE)?.remove();
   const pressed = document.querySelector<HTMLElement>(`[${PRESSED_BEFORE_START}]`);
-  if (pressed === null) return;
-  pressed.removeAttribute(PRESSED_BEFORE_START);
-  pressed.setAttribute('aria-busy', 'false');
-  pressed.click();
+  if (pressed !== null) {
+    pressed.removeAttribute(PRESSED_BEFORE_START);
+    pressed.setAttribute('aria-busy', 'false');
+    pressed.click();
+  }
+  const entered = document.querySelector<HTMLElement>(`[${ENTERED_BEFORE_START}]`);
+  if (entered !== null) {
+    entered.removeAttribute(ENTERED_BEFORE_START);
+    const enter = { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true };
+    if (document.activeElement === entered) entered.dispatchEvent(new KeyboardEvent('keydown', enter));
+  }
 }
 
 /**
