@@ -1,9 +1,10 @@
 /**
  * Draws the app's icons (the home tiles', the web back control's) from the MaterialIcons font into
- * PNG files (1×, 2× and 3×), so the app shows them as images on every platform without the font or
- * its glyph map, and writes the 1× files into src/platform/icon_images.web.ts as data URIs: the web
- * app draws them with no request, so with no network too. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs
- * Chromium; @expo/vector-icons as a dev tool).
+ * PNG files (1×, 2× and 3×), each an indexed PNG of the exact pixels drawn, so the app shows them as
+ * images on every platform without the font or its glyph map, and writes the 1× files into
+ * src/platform/icon_images.web.ts as data URIs: the web app draws them with no request, so with no
+ * network too. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs Chromium;
+ * @expo/vector-icons as a dev tool).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
