@@ -113,9 +113,9 @@ describe('the build readied for delivery', () => {
     ]);
     const manifest = readFileSync(path.join(dist, 'manifest.webmanifest'));
     expect(requests.find((request) => request.path === '/manifest.webmanifest')?.integrity).toBe(
-      `sha384-${createHash('sha384').update(manifest).digest('base64')}`,
+      `sha256-${createHash('sha256').update(manifest).digest('base64')}`,
     );
-    expect(requests.every((request) => /^sha384-[A-Za-z0-9+/]{64}$/.test(request.integrity))).toBe(true);
+    expect(requests.every((request) => /^sha256-[A-Za-z0-9+/]{43}=$/.test(request.integrity))).toBe(true);
   });
 
   it('gives its worker a cache of its own when any kept file changes, and the same one otherwise', async () => {

@@ -1,16 +1,19 @@
 /**
  * Draws the app's icons (the home tiles', the web back control's) from the MaterialIcons font into
- * PNG files (1×, 2× and 3×), so the app shows them as images on every platform without the font or
- * its glyph map, and writes the 1× files into src/platform/icon_images.web.ts as data URIs: the web
- * app draws them with no request, so with no network too. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs
- * Chromium; @expo/vector-icons as a dev tool).
+ * PNG files (1×, 2× and 3×), each an indexed PNG of the exact pixels drawn, so the app shows them as
+ * images on every platform without the font or its glyph map, and writes the 1× files into
+ * src/platform/icon_images.web.ts as data URIs: the web app draws them with no request, so with no
+ * network too. Run again only to change an icon: `npx tsx scripts/render_icons.ts` (needs Chromium;
+ * @expo/vector-icons as a dev tool).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { indexedPng } from './indexed_png';
 
 const ROOT = path.resolve(__dirname, '..');
 const FONTS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
@@ -42,7 +45,7 @@ async function main(): Promise<void> {
       for (const name of Object.keys(ICONS)) {
         const png = await page.locator(`#${name}`).screenshot({ omitBackground: true });
         const suffix = scale === 1 ? '' : `@${scale}x`;
-        writeFileSync(path.join(ROOT, 'assets', 'icons', `${name}${suffix}.png`), png);
+        writeFileSync(path.join(ROOT, 'assets', 'icons', `${name}${suffix}.png`), smallest(png));
       }
       await page.close();
     }
@@ -50,6 +53,36 @@ async function main(): Promise<void> {
     await browser.close();
   }
   writeWebImages();
+}
+
+/**
+ * The same pixels in fewer bytes: the screenshot re-encoded with a palette of its exact colours (an icon has
+ * a few dozen: one ink at the edges' many alphas), or the screenshot itself where that is not smaller.
+ */
+function smallest(screenshot: Buffer): Buffer {
+  const { width, height, data } = PNG.sync.read(screenshot);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < data.length; i += 4)
+    counts.set(data.readUInt32BE(i), (counts.get(data.readUInt32BE(i)) ?? 0) + 1);
+  if (counts.size > 256) return screenshot;
+  // The colours that are not opaque first (the alpha chunk stops at the last of them), then the most used.
+  const opaque = (colour: number) => (colour & 0xff) === 0xff;
+  const colours = [...counts.keys()].sort(
+    (a, b) => Number(opaque(a)) - Number(opaque(b)) || (counts.get(b) ?? 0) - (counts.get(a) ?? 0),
+  );
+  const place = new Map(colours.map((colour, index) => [colour, index]));
+  const indices = Uint8Array.from(
+    { length: width * height },
+    (_, pixel) => place.get(data.readUInt32BE(pixel * 4)) ?? 0,
+  );
+  const png = indexedPng(
+    width,
+    height,
+    colours.map((colour) => [colour >>> 24, (colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff]),
+    indices,
+  );
+  if (!PNG.sync.read(png).data.equals(data)) throw new Error('The indexed icon differs from its screenshot');
+  return png.length < screenshot.length ? png : screenshot;
 }
 
 /** The web's icons in the bundle, at 1× as the web export ships the PNGs. */

@@ -5,20 +5,12 @@
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
-const ICONS = path.resolve(__dirname, '..', 'public', 'icons');
+import { indexedPng } from './indexed_png';
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
+const ICONS = path.resolve(__dirname, '..', 'public', 'icons');
 
 /** The 256 most used colours, each the mean of the pixels whose colour rounds to it at 5 bits a channel. */
 function paletteOf(rgba: Buffer): number[][] {
@@ -49,31 +41,19 @@ function nearest(palette: readonly number[][], r: number, g: number, b: number):
 /** An opaque picture as an indexed PNG. */
 function indexed(png: PNG): Buffer {
   const palette = paletteOf(png.data);
-  const rows = Buffer.alloc((png.width + 1) * png.height);
+  const indices = new Uint8Array(png.width * png.height);
   const known = new Map<number, number>();
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      const i = (y * png.width + x) * 4;
-      const colour = png.data.readUInt32BE(i);
-      let index = known.get(colour);
-      if (index === undefined) {
-        index = nearest(palette, png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0);
-        known.set(colour, index);
-      }
-      rows[y * (png.width + 1) + 1 + x] = index;
+  for (let pixel = 0; pixel < indices.length; pixel++) {
+    const i = pixel * 4;
+    const colour = png.data.readUInt32BE(i);
+    let index = known.get(colour);
+    if (index === undefined) {
+      index = nearest(palette, png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0);
+      known.set(colour, index);
     }
+    indices[pixel] = index;
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(png.width, 0);
-  header.writeUInt32BE(png.height, 4);
-  header.set([8, 3, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('PLTE', Buffer.from(palette.flat())),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return indexedPng(png.width, png.height, palette, indices);
 }
 
 for (const name of readdirSync(ICONS).filter((file) => file.endsWith('.png'))) {

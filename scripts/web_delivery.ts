@@ -100,7 +100,8 @@ function writeWorker(outDir: string, apiBaseUrl: string): string {
     .map((relative) => ({
       path: `/${relative}`,
       hashed: isHashedName(relative),
-      integrity: `sha384-${createHash('sha384')
+      // SHA-256 tells a file of another build as surely as longer digests, in fewer of the worker's bytes.
+      integrity: `sha256-${createHash('sha256')
         .update(readFileSync(path.join(outDir, relative)))
         .digest('base64')}`,
     }));

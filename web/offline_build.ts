@@ -10,7 +10,7 @@ export interface KeptFile {
   readonly path: string;
   /** Its name carries its content's hash: the same name is the same file in any build. */
   readonly hashed: boolean;
-  /** Subresource Integrity of its bytes ("sha384-…"). */
+  /** Subresource Integrity of its bytes ("sha256-…"). */
   readonly integrity: string;
 }
 

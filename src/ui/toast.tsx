@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { measureFocusedInput, onInputFocus, type VerticalExtent } from '../platform/focused_input';
+import { KeyboardAvoidingView } from '../platform/keyboard_avoiding_view';
 import { announce } from '../platform/screen_reader';
 import { useColours } from './scheme';
 
