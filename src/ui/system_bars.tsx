@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
+import { StatusBar } from 'react-native';
 
-import { StatusBar } from '../platform/status_bar';
 import { palettes } from './colours';
 import { useScheme } from './scheme';
 
