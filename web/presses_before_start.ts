@@ -37,10 +37,11 @@ function keepPress(event: Event): void {
   button.setAttribute('aria-busy', 'true');
 }
 
-// Enter in an input goes on to the next one, or sends the form, once the app is ready; the page itself
+// A plain Enter in an input goes on to the next one, or sends the form, once the app is ready; the page itself
 // would do nothing, or send the form with no app to answer.
 function keepEnter(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' || event.isComposing) return;
+  if (event.key !== 'Enter' || event.isComposing || event.shiftKey || event.altKey || event.ctrlKey || event.metaKey)
+    return;
   const input = ofPageAhead(event, 'input');
   if (input === null) return;
   event.preventDefault();
