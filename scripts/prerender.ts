@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import { DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
 import type * as Entry from './prerender_entry';
+import { runBuildStep } from './build_step';
 
 type FirstScreen = Entry.FirstScreen;
 
@@ -231,16 +231,4 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   writeFileSync(path.join(outDir, PRESSES_FILE), presses.outputFiles[0]?.text ?? '');
 }
 
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (outDir === undefined) {
-    console.error('usage: tsx scripts/prerender.ts OUT_DIR');
-    process.exit(2);
-  }
-  // Read by a computed name, as in web_page_policy.js.
-  const setting = 'EXPO_PUBLIC_API_BASE_URL';
-  prerender(outDir, process.env[setting] ?? DEFAULT_API_BASE_URL).catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-    process.exit(1);
-  });
-}
+if (require.main === module) runBuildStep('prerender.ts', prerender);

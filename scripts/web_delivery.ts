@@ -8,8 +8,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
-import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
+import { checkApiBaseUrl } from '../src/service/api_base_url';
 import { REGISTER_FILE, WORKER_FILE, type KeptFile, type OfflineBuild } from '../web/offline_build';
+import { runBuildStep } from './build_step';
 
 const WEB_DIR = path.join(__dirname, '..', 'web');
 
@@ -143,18 +144,4 @@ export function prepareDelivery(outDir: string, apiBaseUrl: string): string {
   return id;
 }
 
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (outDir === undefined) {
-    console.error('usage: tsx scripts/web_delivery.ts OUT_DIR');
-    process.exit(2);
-  }
-  try {
-    // Read by a computed name, as in web_page_policy.ts.
-    const setting = 'EXPO_PUBLIC_API_BASE_URL';
-    prepareDelivery(outDir, process.env[setting] ?? DEFAULT_API_BASE_URL);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-}
+if (require.main === module) runBuildStep('web_delivery.ts', prepareDelivery);

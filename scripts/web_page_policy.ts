@@ -3,7 +3,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from '../src/service/api_base_url';
+import { checkApiBaseUrl } from '../src/service/api_base_url';
+import { runBuildStep } from './build_step';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
 
@@ -45,18 +46,4 @@ export function applyWebPagePolicy(outDir: string, apiBaseUrl: string): string {
   return policy;
 }
 
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (outDir === undefined) {
-    console.error('usage: tsx scripts/web_page_policy.ts OUT_DIR');
-    process.exit(2);
-  }
-  try {
-    // Read by a computed name: Babel's Expo preset rewrites a literal process.env.EXPO_PUBLIC_… in tests.
-    const setting = 'EXPO_PUBLIC_API_BASE_URL';
-    applyWebPagePolicy(outDir, process.env[setting] ?? DEFAULT_API_BASE_URL);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-}
+if (require.main === module) runBuildStep('web_page_policy.ts', applyWebPagePolicy);
