@@ -39,7 +39,8 @@ test('the diary tile opens the diary, listing every day and case as the service 
   await page.goto('/');
   await signInThroughUi(page, account);
   await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
-  await expect(page.getByText('Diary', { exact: true }).filter({ visible: true })).toBeVisible();
+  // By its title's role: until the diary is pushed the home screen's tiles show the word too.
+  await expect(page.getByRole('heading', { name: 'Diary', exact: true, level: 1 })).toBeVisible();
 
   const headings = dayHeadings(page);
   await expect(headings).toHaveText(days.map((day) => heading(day.date)));

@@ -110,6 +110,25 @@ test.describe('forms for password managers', () => {
     expect(page.url()).toBe(address);
   });
 
+  test('an Enter that moves down the form leaves alone a focus put back before the browser next runs a timer', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    await field(page, 'Full Name').focus();
+    // A tap back into the input, handled ahead of the timers the Enter queued, as a busy phone does.
+    await page.evaluate(() => {
+      const input = document.activeElement as HTMLInputElement;
+      addEventListener('keydown', () => setTimeout(() => input.focus(), 0), { capture: true, once: true });
+    });
+    await page.keyboard.press('Enter');
+    const focused = await page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return document.activeElement?.getAttribute('aria-label');
+    });
+    expect(focused).toBe('Full Name');
+  });
+
   test('Enter in the last input runs the rules as the button does', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Signup', exact: true }).click();

@@ -131,6 +131,9 @@ export function LabelledTextInput({ label, handle, errorText, secure = false, re
         autoCorrect={false}
         spellCheck={false}
         multiline={false}
+        // react-native-web reads only the older name of `submitBehavior`: without it an Enter that moves the
+        // focus on blurs this input a task later too, taking away a focus the user has put back meanwhile.
+        blurOnSubmit={inputProps.submitBehavior !== 'submit'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && styles.inputFocused, invalid && styles.inputInvalid]}
