@@ -7,6 +7,7 @@ import type { TestInstance } from 'test-renderer';
 import Main from './main';
 import { navigationRef } from './navigation/routes';
 import { resetMemorySecureStore } from './testing/memory_secure_store';
+import { barStyle } from './testing/status_bar';
 import { palettes, type Scheme } from './ui/colours';
 import { FAULT_NOTICE, START_AGAIN } from './ui/messages';
 import { UserSecureStorage } from './utils/user_secure_storage';
@@ -115,6 +116,8 @@ describe('a fault in a screen', () => {
       const window = mainLandmark().parent;
       expect(flat(window?.props.style)).toMatchObject({ backgroundColor: palettes[scheme].background });
       expect(flat(screen.getByText(FAULT_NOTICE.text).props.style)).toMatchObject({ color: palettes[scheme].text });
+      // The home screen's light icons, over its brand-blue title bar, went with it.
+      expect(await barStyle()).toBe(scheme === 'dark' ? 'light-content' : 'dark-content');
     },
   );
 });

@@ -7,6 +7,7 @@ import { FullWidthButton } from './full_width_button';
 import { readableColumn } from './layout';
 import { FAULT_NOTICE, START_AGAIN } from './messages';
 import { schemedStyles } from './scheme';
+import { SystemBars } from './system_bars';
 
 type Props = { readonly children: ReactNode };
 
@@ -37,11 +38,15 @@ export class RestartOnFault extends Component<Props, State> {
   }
 }
 
-/** The notice over the whole window, in the system's appearance, clear of the status bar and the notch. */
+/**
+ * The notice over the whole window, in the system's appearance, clear of the status bar and the notch; the
+ * status bar's icons stay readable on it once the app's own bars are gone with the app.
+ */
 function FaultNotice({ startAgain }: { readonly startAgain: () => void }) {
   const styles = useStyles();
   return (
     <SafeAreaProvider>
+      <SystemBars />
       <SafeAreaView style={styles.window}>
         <View role="main" style={styles.window}>
           <ScrollView contentContainerStyle={styles.content}>
