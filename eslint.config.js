@@ -6,6 +6,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
+  // Expo's config lints every `*.web.*` file at the root as a script, and tsconfig.web.json is none.
+  { ignores: ['*.json'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

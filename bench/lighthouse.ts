@@ -31,17 +31,20 @@ interface Run {
 
 interface AppRuns {
   readonly app: string;
+  /** The Lighthouse release that measured, as its report names itself. */
+  readonly lighthouse: string;
   readonly runs: readonly Run[];
 }
 
 const GOALS = { performance: 93, seo: 100, lcpMs: 1200, cls: 0.02 };
 
 interface Report {
+  lighthouseVersion: string;
   categories: Record<string, { score: number | null }>;
   audits: Record<string, { numericValue?: number }>;
 }
 
-async function lighthouse(url: string): Promise<Run> {
+async function lighthouse(url: string): Promise<Run & { readonly version: string }> {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const { stdout } = await promisify(execFile)(
     process.execPath,
@@ -60,6 +63,7 @@ async function lighthouse(url: string): Promise<Run> {
   const score = (name: string) => Math.round((report.categories[name]?.score ?? 0) * 100);
   const value = (name: string) => report.audits[name]?.numericValue ?? NaN;
   return {
+    version: report.lighthouseVersion,
     performance: score('performance'),
     seo: score('seo'),
     fcpMs: value('first-contentful-paint'),
@@ -77,11 +81,17 @@ async function measure(): Promise<AppRuns[]> {
   const services = await Promise.all(apps.map(async ({ name, serve }) => ({ name, service: await serve() })));
   try {
     const runs = new Map(apps.map(({ name }) => [name, [] as Run[]]));
+    const versions = new Set<string>();
     // Taking turns, so that the machine's load touches each app alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const { name, service } of services) runs.get(name)?.push(await lighthouse(service.url));
+      for (const { name, service } of services) {
+        const { version, ...run } = await lighthouse(service.url);
+        versions.add(version);
+        runs.get(name)?.push(run);
+      }
     }
-    return [...runs].map(([app, list]) => ({ app, runs: list }));
+    const lighthouseRelease = [...versions].join(', ');
+    return [...runs].map(([app, list]) => ({ app, lighthouse: lighthouseRelease, runs: list }));
   } finally {
     await Promise.all(services.map(({ service }) => service.close()));
   }
@@ -89,7 +99,10 @@ async function measure(): Promise<AppRuns[]> {
 
 function report(figures: AppRuns[]): BenchResult {
   const missed: string[] = [];
-  const rows: string[][] = [['login page, mobile preset', 'performance', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS']];
+  const release = figures[0]?.lighthouse ?? '';
+  const rows: string[][] = [
+    [`login page, Lighthouse ${release} mobile preset`, 'performance', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS'],
+  ];
   for (const { app, runs } of figures) {
     const of = (key: keyof Run) => median(runs.map((run) => run[key]));
     const each = (key: keyof Run) => runs.map((run) => String(Math.round(run[key]))).join(' ');
@@ -116,7 +129,7 @@ function report(figures: AppRuns[]): BenchResult {
 }
 
 export const lighthouseBench: Benchmark = {
-  name: 'Lighthouse 12 mobile preset on the login page',
+  name: 'Lighthouse mobile preset on the login page',
   run: () => runInChild(__filename, 'lighthouse', report),
 };
 

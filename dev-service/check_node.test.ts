@@ -8,7 +8,8 @@ import { supported } from '../scripts/check_node';
 it.each([
   ['20.20.2', false],
   ['22.12.9', false],
-  ['22.13.0', true],
+  ['22.18.0', false],
+  ['22.19.0', true],
   ['22.40.1', true],
   ['23.11.0', false],
   ['24.2.9', false],

@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
-import {
-  NativeModules,
-  PixelRatio,
-  Platform,
-  StyleSheet,
-  useColorScheme,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { PixelRatio, Platform, StyleSheet, useColorScheme, type StyleProp, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import Main from './main';
 import { navigationRef, push, type ScreenName } from './navigation/routes';
 import { resetMemorySecureStore } from './testing/memory_secure_store';
+import { barStyle } from './testing/status_bar';
 import { palettes, type Palette, type Scheme } from './ui/colours';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/memory_secure_store'));
@@ -53,14 +46,6 @@ async function show(name: ScreenName, press?: string): Promise<void> {
 const hosts = (type: string): TestInstance[] => screen.container.queryAll((instance) => instance.type === type);
 const style = (instance: TestInstance): Record<string, unknown> =>
   (StyleSheet.flatten(instance.props.style as StyleProp<ViewStyle>) as Record<string, unknown> | undefined) ?? {};
-
-/** What the status bar's icons were last set to (iOS and Android both go through StatusBarManager). */
-async function barStyle(): Promise<string> {
-  // The status bar applies its props stack on the next turn.
-  await act(async () => new Promise((resolve) => setImmediate(resolve)));
-  const calls = jest.mocked(NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
-  return calls.at(-1)?.[0] as string;
-}
 
 describe.each<Scheme>(['light', 'dark'])('the %s scheme, as the system asks for it', (scheme) => {
   const palette: Palette = palettes[scheme];

@@ -14,6 +14,7 @@ import { connectBrowserHistory } from './platform/browser_history';
 import { trackInputDevice } from './platform/screen_reader';
 import { openSecureStore } from './platform/secure_store';
 import { backControlOptions } from './ui/back_control';
+import { RestartOnFault } from './ui/error_boundary';
 import { perScheme, useScheme } from './ui/scheme';
 import { SystemBars } from './ui/system_bars';
 import { ToastProvider } from './ui/toast';
@@ -66,8 +67,17 @@ const Stack = createNativeStackNavigator<DeclaredScreens>();
  * The application: the route table, its settings, the one screen stack, and what its screens share (the
  * toast, the stack's dialogs). Nothing is opened or sent at start.
  * It has no title of its own; on the web the page is named after the screen that shows.
+ * A fault while it renders gives a notice and a way to start it again, never a blank or closed app.
  */
 export default function Main() {
+  return (
+    <RestartOnFault>
+      <App />
+    </RestartOnFault>
+  );
+}
+
+function App() {
   // The dialogs on this tree's stack, which the back action reaches before the screens.
   const [dialogs] = useState(() => new StackDialogs());
   // On the web the browser's Back and Forward follow the stack; nothing is restored from an address.
@@ -90,6 +100,13 @@ export default function Main() {
           >
             <Stack.Navigator
               initialRouteName="login"
+              // The screen on top, its title bar and its body, is the page's main landmark; the screens it
+              // covers are hidden from screen readers beneath it.
+              layout={({ children }) => (
+                <View role="main" style={styles.root}>
+                  {children}
+                </View>
+              )}
               // Each screen's title takes the focus when the screen comes on top.
               screenOptions={({ navigation }) => ({
                 ...backControlOptions({ navigation }),

@@ -17,8 +17,15 @@ interface Finding {
 }
 
 /**
- * axe-core's serious and critical violations on the page as it is now. Only rule ids and element
- * selectors come back, never the elements' markup, which can hold what was typed.
+ * Rules held to whatever axe-core rates them: `region`, all content inside a landmark, is a moderate
+ * finding, and without it a screen reader's list of landmarks is empty.
+ */
+const ALWAYS_HELD = ['region'];
+
+/**
+ * axe-core's serious and critical violations on the page as it is now, and those of the rules held
+ * always. Only rule ids and element selectors come back, never the elements' markup, which can hold
+ * what was typed.
  */
 async function seriousViolations(page: Page): Promise<Finding[]> {
   // Evaluated by the test tool, as the page's policy refuses any script that is not its own.
@@ -33,7 +40,9 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
       targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
     }));
   });
-  return found.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+  return found.filter(
+    (finding) => finding.impact === 'serious' || finding.impact === 'critical' || ALWAYS_HELD.includes(finding.id),
+  );
 }
 
 /** The screen is drawn in the scheme asked for: the colour behind it, at the window's foot, is dark or light. */

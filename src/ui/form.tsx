@@ -1,17 +1,8 @@
-import type { ReactNode, Ref } from 'react';
 import { useImperativeHandle } from 'react';
 
-/** Submits the form as its screen's main button does. */
-export interface FormHandle {
-  submit(): void;
-}
+import type { FormProps } from './form_types';
 
-export type FormProps = {
-  /** What a press of the screen's main button does. */
-  onSubmit: () => void;
-  children: ReactNode;
-  ref?: Ref<FormHandle>;
-};
+export type { FormHandle, FormProps } from './form_types';
 
 /** The inputs of one form. Phones have no form element: submitting is the button's press itself. */
 export function Form({ onSubmit, children, ref }: FormProps) {

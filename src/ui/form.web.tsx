@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, type FormEvent } from 'react';
 
-import type { FormProps } from './form';
+import type { FormProps } from './form_types';
 
-export type { FormHandle, FormProps } from './form';
+export type { FormHandle, FormProps } from './form_types';
 
 // No box of its own: the inputs keep the layout of the column they stand in.
 const CONTENTS = { display: 'contents' } as const;

@@ -16,3 +16,12 @@ export interface FailureNotice {
   readonly text: string;
   readonly detail?: string;
 }
+
+/** What a person is told when a fault in the app's code has stopped what it showed. */
+export const FAULT_NOTICE: FailureNotice = {
+  text: 'Something went wrong in the app, and it cannot go on from here.',
+  detail: 'Start again to return to the login screen.',
+};
+
+/** The button under that notice, which starts the app again. */
+export const START_AGAIN = 'Start again';
