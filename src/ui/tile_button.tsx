@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { useInteraction } from './interaction';
 import { MIN_TARGET } from './layout';
 import { schemedStyles } from './scheme';
+import { TILE_MARGIN, TILE_MAX_WIDTH, TILE_PADDING, useTileShare } from './tile_rows';
 import { displayTileSemantics, workingTileSemantics } from './tile_semantics';
 
 type TileProps = {
@@ -15,6 +16,7 @@ type TileProps = {
 /** A tile that reacts to a tap: tinted while pressed or under a pointer, ringed while focused. */
 export function TileButton({ name, onPress, children }: TileProps & { onPress: () => void }) {
   const styles = useStyles();
+  const share = useTileShare();
   const { pressed, hovered, focused, handlers } = useInteraction();
   return (
     <Pressable
@@ -22,7 +24,7 @@ export function TileButton({ name, onPress, children }: TileProps & { onPress: (
       {...workingTileSemantics(name)}
       onPress={onPress}
       {...handlers}
-      style={[styles.tile, focused && styles.focused]}
+      style={[styles.tile, share, focused && styles.focused]}
     >
       <View style={[styles.face, hovered && styles.hovered, pressed && styles.pressed]}>{children}</View>
     </Pressable>
@@ -32,19 +34,18 @@ export function TileButton({ name, onPress, children }: TileProps & { onPress: (
 /** A tile that shows and does nothing: it looks as a working tile at rest, and never changes. */
 export function DisplayTile({ name, children }: TileProps) {
   const styles = useStyles();
+  const share = useTileShare();
   return (
-    <View {...displayTileSemantics(name)} style={styles.tile}>
+    <View {...displayTileSemantics(name)} style={[styles.tile, share]}>
       <View style={styles.face}>{children}</View>
     </View>
   );
 }
 
-/** The widest a tile grows; the row spreads what is left around its tiles. */
-const TILE_MAX_WIDTH = 200;
 const TILE_RADIUS = 12;
 
 const useStyles = schemedStyles((colours) => ({
-  // A share of the row: narrow windows and large text shrink the tiles and wrap their lines.
+  // A third of the row; TileRows gives fewer, wider tiles a line when their words need more.
   tile: {
     flexGrow: 1,
     flexShrink: 1,
@@ -52,7 +53,7 @@ const useStyles = schemedStyles((colours) => ({
     maxWidth: TILE_MAX_WIDTH,
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
-    marginHorizontal: 4,
+    marginHorizontal: TILE_MARGIN,
     borderRadius: TILE_RADIUS,
     backgroundColor: colours.surface,
     boxShadow: `0px 1px 3px ${colours.shadow}`,
@@ -63,7 +64,7 @@ const useStyles = schemedStyles((colours) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: TILE_PADDING,
     borderRadius: TILE_RADIUS,
   },
   hovered: { backgroundColor: colours.brandBlueHover },
