@@ -33,8 +33,6 @@ const SCREENS: readonly Screen[] = [
     async open(page, account) {
       await page.goto('/');
       await signInThroughUi(page, account);
-      // The tiles take their lines once their words have been measured.
-      await expect.poll(async () => (await tileLayout(page)).spills).toEqual([]);
     },
   },
 ];
@@ -340,8 +338,12 @@ test.describe('the tiles', () => {
     test.describe(window, () => {
       test.use({ viewport, deviceScaleFactor });
 
-      test(`lie ${lines.join(' + ')} a line, each word inside its tile`, async ({ page, account }) => {
+      test(`lie ${lines.join(' + ')} a line, each word inside its tile, from the first paint`, async ({
+        page,
+        account,
+      }) => {
         await SCREENS[2]!.open(page, account);
+        // As the home screen first shows: the tiles' words are measured before it is painted.
         expect(await tileLayout(page)).toEqual({ lines, spills: [] });
       });
     });

@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useWidthOf } from './layout';
 
 /** The widest a tile grows while its words fit in less; the row spreads what is left around its tiles. */
 export const TILE_MAX_WIDTH = 200;
@@ -54,10 +56,10 @@ type Props = {
 export function TileRows({ rows, widestLine }: Props) {
   const [rowWidth, setRowWidth] = useState<number>();
   const share = useMemo(() => tileShare(rowWidth, widestLine), [rowWidth, widestLine]);
-  const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
+  const { ref, onLayout } = useWidthOf(setRowWidth);
   return (
     <TileShare.Provider value={share}>
-      <View style={styles.rows} onLayout={onLayout}>
+      <View ref={ref} style={styles.rows} onLayout={onLayout}>
         {rows.map((row, place) => (
           <View key={place} testID={`tile-row-${place + 1}`} style={styles.row}>
             {row}

@@ -1,8 +1,9 @@
-import { Image, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { ICON_IMAGES } from '../platform/icon_images';
 import type { IconName } from '../platform/icon_images_types';
 import { unseen } from '../platform/unseen';
+import { useWidthOf } from '../ui/layout';
 import { schemedStyles } from '../ui/scheme';
 
 // MaterialIcons glyphs drawn once into images (scripts/render_icons.ts) at the size they show,
@@ -31,16 +32,17 @@ type Lines = Pick<Props, 'title' | 'subtitle'>;
 
 /**
  * The tiles' text lines as the tiles draw them, unseen and out of the layout, each at its own width:
- * `onWidest` learns the widest at the text size the user chose, and again whenever that changes.
+ * `onWidest` (which keeps its identity) learns the widest at the text size the user chose, and again
+ * whenever that changes.
  */
 export function WidestTileLine({ tiles, onWidest }: { tiles: readonly Lines[]; onWidest: (width: number) => void }) {
   const styles = useStyles();
-  const onLayout = (event: LayoutChangeEvent) => onWidest(event.nativeEvent.layout.width);
+  const { ref, onLayout } = useWidthOf(onWidest);
   // Each distinct line once: tiles that repeat another's words add nothing wider.
   const titles = new Set(tiles.map((tile) => tile.title));
   const subtitles = new Set(tiles.map((tile) => tile.subtitle));
   return (
-    <View style={[styles.measured, unseen]} aria-hidden onLayout={onLayout} testID="widest-tile-line">
+    <View ref={ref} style={[styles.measured, unseen]} aria-hidden onLayout={onLayout} testID="widest-tile-line">
       {[...titles].map((title) => (
         <Text key={`title ${title}`} style={styles.title}>
           {title}
