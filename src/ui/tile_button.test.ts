@@ -1,4 +1,4 @@
-import { tileColumns } from './tile_rows';
+import { tileColumns } from './tile_button';
 
 // Widths in points: a row is the window less the screen's margins (12); "Updatable" is about 77 wide
 // at the normal text size, and grows with the platform's text size.
