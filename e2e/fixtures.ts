@@ -103,9 +103,9 @@ export async function acceptedTokens(page: Page): Promise<Promise<string>[]> {
 /** A day's heading by the name it is read out with, "Tuesday, 5 March 2024"; it shows dd-mm-yyyy. */
 export const DAY_HEADING = /^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}$/;
 
-/** The diary's day headings on the page. */
+/** The diary's day headings on the page: each of level 2, beneath the screen's title. */
 export function dayHeadings(page: Page) {
-  return page.getByRole('heading', { name: DAY_HEADING });
+  return page.getByRole('heading', { name: DAY_HEADING, level: 2 });
 }
 
 /** The header's back control, named after the screen beneath ("Login, back") or "Go back"; on the web it is a link. */

@@ -254,22 +254,98 @@ test.describe('a window 320 pixels wide', () => {
   }
 });
 
-test.describe('text at 200 %', () => {
-  // A window of 1280 by 800 zoomed to 200 %: half as many CSS pixels, each drawn twice as large.
-  test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
+// Zoomed windows: half as many CSS pixels, each drawn twice as large.
+const ZOOMED = [
+  { window: 'text at 200 % in a window of 1280 by 800', viewport: { width: 640, height: 400 } },
+  // About what a phone's largest text does to a screen 360 points wide.
+  { window: 'text at 200 % in a window of 390 by 844', viewport: { width: 195, height: 422 } },
+];
 
-  for (const { name, open } of SCREENS) {
-    test(`${name} overlaps nothing, cuts nothing off and reaches its last control`, async ({ page, account }) => {
-      await open(page, account);
-      const things = await shown(page);
-      expect(overlaps(things)).toEqual([]);
-      expect(
-        things.filter((thing) => thing.clippedBy !== null).map((thing) => `${thing.name}: cut off ${thing.clippedBy}`),
-      ).toEqual([]);
-      expect(await sideways(page)).toEqual([]);
-      const last = page.getByRole('button').filter({ visible: true }).last();
-      await last.scrollIntoViewIfNeeded();
-      await expect(last).toBeInViewport({ ratio: 1 });
+for (const { window, viewport } of ZOOMED) {
+  test.describe(window, () => {
+    test.use({ viewport, deviceScaleFactor: 2 });
+
+    for (const { name, open } of SCREENS) {
+      test(`${name} overlaps nothing, cuts nothing off and reaches its last control`, async ({ page, account }) => {
+        await open(page, account);
+        const things = await shown(page);
+        expect(overlaps(things)).toEqual([]);
+        expect(
+          things
+            .filter((thing) => thing.clippedBy !== null)
+            .map((thing) => `${thing.name}: cut off ${thing.clippedBy}`),
+        ).toEqual([]);
+        expect(await sideways(page)).toEqual([]);
+        const last = page.getByRole('button').filter({ visible: true }).last();
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport({ ratio: 1 });
+      });
+    }
+  });
+}
+
+/**
+ * How the tiles lie: the number of tiles on each line, top to bottom, and whatever of a tile's words
+ * lies outside it or of one tile over another.
+ */
+function tileLayout(page: Page): Promise<{ lines: number[]; spills: string[] }> {
+  return page
+    .getByTestId(/^tile-row-/)
+    .locator(':scope > *')
+    .evaluateAll((tiles) => {
+      const boxes = tiles.map((tile) => tile.getBoundingClientRect());
+      const spills: string[] = [];
+      tiles.forEach((tile, at) => {
+        const edge = boxes[at] as DOMRect;
+        // The words' own extent, as drawn: a word wider than its tile runs out past the tile's box.
+        const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const word = range.getBoundingClientRect();
+          if (word.left < edge.left - 1 || word.right > edge.right + 1 || word.bottom > edge.bottom + 1)
+            spills.push(`"${node.textContent}" runs out of tile ${at + 1}`);
+        }
+        boxes.slice(at + 1).forEach((other, later) => {
+          const across = Math.min(edge.right, other.right) - Math.max(edge.left, other.left);
+          const down = Math.min(edge.bottom, other.bottom) - Math.max(edge.top, other.top);
+          if (across > 1 && down > 1) spills.push(`tile ${at + 1} overlaps tile ${at + later + 2}`);
+        });
+      });
+      const lines: number[] = [];
+      boxes.forEach((box, at) => {
+        if (at > 0 && Math.abs(box.top - (boxes[at - 1] as DOMRect).top) < 1) lines.push((lines.pop() ?? 0) + 1);
+        else lines.push(1);
+      });
+      return { lines, spills };
+    });
+}
+
+test.describe('the tiles', () => {
+  const WINDOWS = [
+    { window: 'a phone, 390 wide', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, lines: [3, 3] },
+    // 400 % of 1280: the narrowest a desktop browser's zoom makes a window.
+    { window: '1280 wide at 400 %', viewport: { width: 320, height: 200 }, deviceScaleFactor: 4, lines: [3, 3] },
+    // Neither a third nor a half of 195 pixels holds "Updatable".
+    {
+      window: '390 wide at 200 %',
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+      lines: [1, 1, 1, 1, 1, 1],
+    },
+  ];
+  for (const { window, viewport, deviceScaleFactor, lines } of WINDOWS) {
+    test.describe(window, () => {
+      test.use({ viewport, deviceScaleFactor });
+
+      test(`lie ${lines.join(' + ')} a line, each word inside its tile, from the first paint`, async ({
+        page,
+        account,
+      }) => {
+        await SCREENS[2]!.open(page, account);
+        // As the home screen first shows: the tiles' words are measured before it is painted.
+        expect(await tileLayout(page)).toEqual({ lines, spills: [] });
+      });
     });
   }
 });

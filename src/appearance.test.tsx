@@ -139,6 +139,44 @@ describe('text at the platform size of 200 %', () => {
   );
 });
 
+describe('the tiles at the platform size of 200 %', () => {
+  /** Where a row's flexbox puts tiles of this style: how many a line, and how wide each. */
+  function laidOut(tile: Record<string, unknown>, rowWidth: number): { perLine: number; width: number } {
+    const margins = 2 * Number(tile.marginHorizontal);
+    const { flexBasis } = tile;
+    const basis = typeof flexBasis === 'string' ? (parseFloat(flexBasis) / 100) * rowWidth : Number(flexBasis);
+    const perLine = Math.max(1, Math.min(3, Math.floor(rowWidth / (basis + margins))));
+    return { perLine, width: Math.min(Number(tile.maxWidth), rowWidth / perLine - margins) };
+  }
+
+  // What the platform measures once it has drawn them: "Updatable", the widest line, is about 77
+  // points at the normal size; the row is the 390-point window less the screen's margins.
+  it.each([
+    { scale: 1, widest: 77, perLine: 3 },
+    { scale: 2, widest: 154, perLine: 2 },
+  ])(
+    'at $scale× the words, puts $perLine tiles a line, each wide enough for the widest',
+    async ({ widest, perLine }) => {
+      await show('home');
+      const tiles = screen.getAllByRole(/^(button|text)$/, { name: /^(Case Diary|Updatable Cases|Calendar View)$/ });
+      expect(tiles).toHaveLength(6);
+      const unmeasured = tiles.map(style);
+      await fireEvent(screen.getByTestId('tile-row-1').parent!, 'layout', { nativeEvent: { layout: { width: 378 } } });
+      await fireEvent(screen.getByTestId('widest-tile-line', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { width: widest } },
+      });
+      for (const tile of tiles) {
+        const face = style(tile.children[0] as TestInstance);
+        const shown = laidOut(style(tile), 378);
+        expect(shown.perLine).toBe(perLine);
+        expect(shown.width).toBeGreaterThanOrEqual(widest + 2 * Number(face.paddingHorizontal));
+      }
+      // Three a line is the layout as it was before anything was measured.
+      if (perLine === 3) expect(tiles.map(style)).toEqual(unmeasured);
+    },
+  );
+});
+
 describe('targets a finger can hit', () => {
   // iOS asks for 44 by 44 points, Android for 48 by 48 dp.
   const least = Platform.OS === 'ios' ? 44 : 48;

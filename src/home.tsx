@@ -1,20 +1,19 @@
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { push, replaceByRoute, useStackNavigation } from './navigation/routes';
 import { useScreenAlive } from './navigation/screen_alive';
 import { afterPaint } from './platform/after_paint';
 import { readableColumn } from './ui/layout';
 import { OnBrandStatusBar } from './ui/system_bars';
-import { DisplayTile, TileButton } from './ui/tile_button';
+import { DisplayTile, TileButton, TileRows } from './ui/tile_button';
 import { TitleBarButton } from './ui/title_bar_button';
-import { HomeIcon, type IconName } from './utils/home_icon';
+import { HomeIcon, WidestTileLine, type IconName } from './utils/home_icon';
 import { UserSecureStorage } from './utils/user_secure_storage';
 
 const styles = StyleSheet.create({
   // Scrolls only when large text makes the tiles taller than the window.
-  body: { ...readableColumn, paddingHorizontal: 6, paddingVertical: 12, gap: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  body: { ...readableColumn, paddingHorizontal: 6, paddingVertical: 12 },
 });
 
 interface Tile {
@@ -57,16 +56,14 @@ function renderTile({ title, subtitle, icon, opens }: Tile, place: number) {
 }
 
 // Made once and shared by every build: a tap handler pushes anew each time, so nothing here changes.
-const tiles = TILE_ROWS.map((row, place) => (
-  <View key={place} testID={`tile-row-${place + 1}`} style={styles.row}>
-    {row.map(renderTile)}
-  </View>
-));
+const tiles = TILE_ROWS.map((row) => row.map(renderTile));
+const allTiles = TILE_ROWS.flat();
 
 export function Home() {
   const navigation = useStackNavigation<'home'>();
   const [storage] = useState(() => new UserSecureStorage());
   const alive = useScreenAlive();
+  const [widestLine, setWidestLine] = useState<number>();
 
   useLayoutEffect(() => {
     const logout = async () => {
@@ -88,7 +85,10 @@ export function Home() {
   return (
     <>
       <OnBrandStatusBar />
-      <ScrollView contentContainerStyle={styles.body}>{tiles}</ScrollView>
+      <ScrollView contentContainerStyle={styles.body}>
+        <TileRows rows={tiles} widestLine={widestLine} />
+        <WidestTileLine tiles={allTiles} onWidest={setWidestLine} />
+      </ScrollView>
     </>
   );
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { expect, field, newAccountTexts, signInThroughUi, test } from './support/fixtures';
+import { dayHeadings, expect, field, newAccountTexts, signInThroughUi, test } from './support/fixtures';
 import { HEADING } from './support/bodies';
 import { button } from './support/screen';
 
@@ -64,6 +64,11 @@ async function expectDrawnIn(page: Page, scheme: 'light' | 'dark'): Promise<void
   else expect(lightness, 'a light screen').toBeGreaterThan(0.8);
 }
 
+/** The screen's title is its one heading of level 1; every other heading lies beneath it. */
+async function expectTitledAlone(page: Page, title: string): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1 }), 'the headings of level 1').toHaveText([title]);
+}
+
 async function fillForm(page: Page, texts: Record<string, string>): Promise<void> {
   for (const [label, text] of Object.entries(texts)) await field(page, label).fill(text);
 }
@@ -76,6 +81,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await expect(button(page, 'Login')).toBeVisible();
       await expectDrawnIn(page, colorScheme);
+      await expectTitledAlone(page, 'Login');
       expect(await seriousViolations(page), 'login').toEqual([]);
 
       await button(page, 'Login').click();
@@ -108,6 +114,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.getByText(text, { exact: true }).filter({ visible: true }), text).toBeVisible();
       }
       await expectDrawnIn(page, colorScheme);
+      await expectTitledAlone(page, 'Registration');
       expect(await seriousViolations(page), 'registration with its error texts').toEqual([]);
 
       await fillForm(page, {
@@ -120,6 +127,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signUp.click();
       // The modal takes its dialog role once its fade-in has ended; checked half faded, it has none.
       await expect(page.getByRole('dialog', { name: 'SUCCESS' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'SUCCESS', level: 2 })).toBeVisible();
+      await expectTitledAlone(page, 'Registration');
       expect(await seriousViolations(page), 'success dialog').toEqual([]);
     });
 
@@ -127,6 +136,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await signInThroughUi(page, account);
       await expectDrawnIn(page, colorScheme);
+      await expectTitledAlone(page, 'Home');
       expect(await seriousViolations(page)).toEqual([]);
     });
 
@@ -134,7 +144,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await signInThroughUi(page, account);
       await button(page, 'Case Diary').click();
-      await expect(page.getByRole('heading', { name: HEADING }).first()).toBeVisible();
+      await expect(dayHeadings(page).first()).toBeVisible();
+      await expectTitledAlone(page, 'Diary');
+      await expect(page.getByRole('heading', { name: HEADING, level: 1 })).toHaveCount(0);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });

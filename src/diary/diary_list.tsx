@@ -74,7 +74,8 @@ const DiaryRow = memo(function DiaryRow({ day, at, scheme }: DiaryRowProps) {
       <View style={[styles.surface, part.surface]} />
       {at === 0 ? (
         <View style={styles.headingRow}>
-          <Text accessibilityRole="header" aria-label={spokenDate(day.date)} style={styles.heading}>
+          {/* On the web a level beneath the screen's title; phones' headers have no levels. */}
+          <Text accessibilityRole="header" aria-level={2} aria-label={spokenDate(day.date)} style={styles.heading}>
             {formatDdMmYyyy(day.date)}
           </Text>
         </View>

@@ -38,7 +38,8 @@ export function AlertDialog({ title, body, actions, onRequestClose }: Props) {
     >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={title} aria-modal accessibilityViewIsModal>
-          <Text style={styles.title} role="heading">
+          {/* Beneath the screen's title, the one heading of level 1 on the web. */}
+          <Text style={styles.title} role="heading" aria-level={2}>
             {title}
           </Text>
           <ScrollView style={styles.body}>
