@@ -14,11 +14,9 @@ import type * as Entry from './prerender_entry';
 import { runBuildStep } from './build_step';
 
 type FirstScreen = Entry.FirstScreen;
+type Palette = (typeof Entry.palettes)['light'];
 
 const ROOT = path.resolve(__dirname, '..');
-
-/** The script that keeps presses made before the app is ready, as the build ships it. */
-export const PRESSES_FILE = 'presses-before-start.js';
 
 /** Metro's order for the web: a platform's own file before the shared one. */
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
@@ -150,6 +148,17 @@ export function darkTurn(light: FirstScreen, dark: FirstScreen): string {
   const rules = inlineTurn(styleAttributes(light.html), styleAttributes(dark.html));
   const lightRules = rulesByClass(light.style);
   const darkRules = rulesByClass(dark.style);
+  // The sheet is react-native-web's own text: a rule this reading misses means that text has changed form.
+  for (const [lists, rules, which] of [
+    [lightLists, lightRules, 'light'],
+    [darkLists, darkRules, 'dark'],
+  ] as const) {
+    const unread = lists.flat().find((name) => !rules.has(name));
+    if (unread !== undefined)
+      throw new Error(
+        `The ${which} render's class ${unread} has no rule that rulesByClass can read in react-native-web's style sheet: has its form changed?`,
+      );
+  }
   // A rule's properties, by which a light class and the dark one in its place must agree.
   const properties = (rule: string | undefined) =>
     [...(rule ?? '').matchAll(/([\w-]+):[^;{}]*/g)].map((declaration) => declaration[1]).join(',');
@@ -191,35 +200,37 @@ function withDescription(html: string, outDir: string): string {
   return `${html.slice(0, at)}\n    <meta name="description" content="${escaped}" />${html.slice(at)}`;
 }
 
-/** The first screen, its styles, the presses script and the description written into OUT_DIR/index.html. */
-export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
-  const entry = await entryIn('light', apiBaseUrl);
-  const { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } = entry;
-  const light = entry.renderFirstScreen();
-  const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
-  const file = path.join(outDir, 'index.html');
-  let html = readFileSync(file, 'utf8');
-  if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty #root`);
-  html = html.replace('<div id="root"></div>', () => `<div id="root">${light.html}</div>`);
-  // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
-  const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
-  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${waiting}</style>`;
-  // The app's script is started by the presses script once the page has painted, not by the page.
-  const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
-  if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
-  for (const [tag] of appScripts) html = html.replace(tag, '');
-  const sources = appScripts.map(([, source]) => source).join(' ');
-  const script = `<script src="/${PRESSES_FILE}" ${APP_SCRIPT}="${sources}" async></script>`;
-  html = withDescription(html, outDir);
-  const end = html.search(/<\/head>/i);
-  if (end === -1) throw new Error(`${file} has no </head>`);
-  html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
-  writeFileSync(file, html);
-  const presses = await build({
+/** The notice the page shows in place of the form when the app cannot start (web/presses_before_start.ts). */
+function startFailedNotice(id: string): string {
+  return (
+    `<div id="${id}" role="alert" hidden><h1>The app could not start</h1>` +
+    `<p>Check your connection, then try again.</p><button type="button">Try again</button></div>`
+  );
+}
+
+/** Its look: the app's colours and the full-width button's shape (src/ui/full_width_button.tsx), in each appearance. */
+function startFailedStyle(id: string, { palettes, readableColumn, MIN_TARGET }: typeof Entry): string {
+  const colours = (palette: Palette) =>
+    `#${id}{color:${palette.text}}#${id} p{color:${palette.secondaryText}}` +
+    `#${id} button{background-color:${palette.brandBlue};color:${palette.onBrand}}` +
+    `#${id} button:focus-visible{outline:2px solid ${palette.accent};outline-offset:2px}`;
+  return (
+    `body[data-${id}]>#root{display:none}` +
+    `#${id}:not([hidden]){display:flex;flex-direction:column;gap:10px;box-sizing:border-box;width:100%;max-width:${String(readableColumn.maxWidth)}px;margin:0 auto;padding:24px 10px;` +
+    `font:16px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}` +
+    `#${id} h1{margin:0;font-size:20px;font-weight:600}#${id} p{margin:0}` +
+    `#${id} button{min-height:${MIN_TARGET}px;border:0;border-radius:${MIN_TARGET / 2}px;padding:8px 16px;font:inherit;font-weight:500;cursor:pointer}` +
+    `${colours(palettes.light)}@media (prefers-color-scheme: dark){${colours(palettes.dark)}}`
+  );
+}
+
+/** The page's own start (web/presses_before_start.ts), as the head holds it: one classic script, no file of its own. */
+async function pageStart(): Promise<string> {
+  const built = await build({
     entryPoints: [path.join(__dirname, '..', 'web', 'presses_before_start.ts')],
     bundle: true,
     // It takes only the names it shares with the app's start, none of the app's code.
-    plugins: [unused(/^(react|expo)(\/|$)/)],
+    plugins: [unused(/^(react|react-native|expo)(\/|$)/)],
     minify: true,
     format: 'iife',
     // A classic script, not the project's strict modules: no "use strict" to ship.
@@ -228,7 +239,44 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
     write: false,
     logLevel: 'error',
   });
-  writeFileSync(path.join(outDir, PRESSES_FILE), presses.outputFiles[0]?.text ?? '');
+  const code = (built.outputFiles[0]?.text ?? '').trim();
+  if (code === '' || /<\/script|<!--/i.test(code)) throw new Error('The page start script cannot stand inline');
+  return code;
+}
+
+/** The first screen, its styles, the page's start script and the description written into OUT_DIR/index.html. */
+export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
+  const entry = await entryIn('light', apiBaseUrl);
+  const { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE, START_FAILED } = entry;
+  const light = entry.renderFirstScreen();
+  const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
+  const file = path.join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty #root`);
+  html = html.replace(
+    '<div id="root"></div>',
+    () => `<div id="root">${light.html}</div>\n    ${startFailedNotice(START_FAILED)}`,
+  );
+  // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
+  const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
+  const aheadOnly = `${darkTurn(light, dark)}${waiting}${startFailedStyle(START_FAILED, entry)}`;
+  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
+  // The app's script is fetched from the start, and run by the page's start script once the page has painted.
+  const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
+  if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
+  for (const [tag] of appScripts) html = html.replace(tag, '');
+  const sources = appScripts.map(([, source]) => source ?? '');
+  const script = `<script ${APP_SCRIPT}="${sources.join(' ')}">${await pageStart()}</script>`;
+  html = withDescription(html, outDir);
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+  if (charset === null) throw new Error(`${file} has no <meta charset>`);
+  const at = charset.index + charset[0].length;
+  const preloads = sources.map((source) => `\n    <link rel="preload" as="script" href="${source}" />`).join('');
+  html = html.slice(0, at) + preloads + html.slice(at);
+  const end = html.search(/<\/head>/i);
+  if (end === -1) throw new Error(`${file} has no </head>`);
+  html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
+  writeFileSync(file, html);
 }
 
 if (require.main === module) runBuildStep('prerender.ts', prerender);

@@ -1,15 +1,9 @@
 // Modules made when the platform starts the app, in its order, rather than as this file is read.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
 import type { AppModules } from './start_app_types';
-import { renderedAhead, takingOver } from './take_over.web';
-
-declare global {
-  // Read by Expo's registerRootComponent: take over the page's elements rather than draw new ones.
-  var __EXPO_ROUTER_HYDRATE__: unknown;
-}
+import { application, renderedAhead } from './take_over.web';
 
 /**
  * The parts of the toolkit the app's modules stand on, heaviest first. Only the modules themselves, never
@@ -30,6 +24,28 @@ const TOOLKIT_LAYERS: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
 ];
 
+/** A page whose first render differs from the page rendered ahead is drawn anew, losing what was typed: the build checks they agree. */
+function differs(error: unknown): void {
+  console.error('The page rendered ahead differs from the first render, which drew it anew', error);
+}
+
+/** The application drawn into the page: taking over the first screen rendered ahead, else drawing it. */
+function render(main: AppModules['main']): void {
+  const { createRoot, hydrateRoot } = require('react-dom/client') as typeof import('react-dom/client');
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root');
+  const element = application(main());
+  if (renderedAhead()) hydrateRoot(root, element, { onRecoverableError: differs });
+  else createRoot(root).render(element);
+}
+
+/** The next of the start's steps, a task of its own: not clamped as nested timers are, nor held back in a hidden tab. */
+function inNextTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = step;
+  channel.port2.postMessage(null);
+}
+
 /**
  * Hands the application to the toolkit. The script starts while the page rendered ahead (the first
  * screen, already in the page) is on screen and may be typed into, so it never holds the page for long:
@@ -43,12 +59,11 @@ export function startApp({ layers, main }: AppModules): void {
     const layer = waiting.shift();
     if (layer !== undefined) {
       layer();
-      setTimeout(next, 0);
+      inNextTask(next);
       return;
     }
-    globalThis.__EXPO_ROUTER_HYDRATE__ = renderedAhead();
-    startTransition(() => registerRootComponent(takingOver(main())));
+    startTransition(() => render(main));
   };
   // Not in the task that reads the script itself.
-  setTimeout(next, 0);
+  inNextTask(next);
 }
