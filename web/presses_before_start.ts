@@ -9,7 +9,13 @@
  * - if the app's script cannot be loaded, throws, or the app has not taken over within START_BOUND_MS of the
  *   page being in sight, the page says so in place of the form and offers to load it again.
  */
-import { APP_SCRIPT, PRESSED_BEFORE_START, START_FAILED, TOOK_OVER_EVENT } from '../src/platform/take_over.web';
+import {
+  APP_SCRIPT,
+  PRESSED_BEFORE_START,
+  START_FAILED,
+  START_FAILED_EVENT,
+  TOOK_OVER_EVENT,
+} from '../src/platform/take_over.web';
 
 /**
  * How long the app may take to answer the page, counted while the page is in sight. On slow 4G at 4× CPU it
@@ -111,10 +117,11 @@ const app = (document.currentScript?.getAttribute(APP_SCRIPT)?.split(' ') ?? [])
   (source) => new URL(source, location.href).href,
 );
 
-// The app's script throwing as it is read or as it starts (it makes its modules a task at a time).
+// The app's script throwing as it is read, or a module throwing as it starts (it makes them a task at a time).
 addEventListener('error', (event) => {
   if (event instanceof ErrorEvent && app.includes(event.filename)) failed();
 });
+document.addEventListener(START_FAILED_EVENT, failed);
 
 let started = false;
 

@@ -3,7 +3,7 @@
 import { startTransition } from 'react';
 
 import type { AppModules } from './start_app_types';
-import { application, renderedAhead } from './take_over.web';
+import { application, renderedAhead, START_FAILED_EVENT } from './take_over.web';
 
 /**
  * The parts of the toolkit the app's modules stand on, heaviest first. Only the modules themselves, never
@@ -29,14 +29,21 @@ function differs(error: unknown): void {
   console.error('The page rendered ahead differs from the first render, which drew it anew', error);
 }
 
+/** The app could not start: the page says so, where it is the page rendered ahead (web/presses_before_start.ts). */
+function startFailed(error: unknown): void {
+  document.dispatchEvent(new Event(START_FAILED_EVENT));
+  reportError(error);
+}
+
 /** The application drawn into the page: taking over the first screen rendered ahead, else drawing it. */
 function render(main: AppModules['main']): void {
   const { createRoot, hydrateRoot } = require('react-dom/client') as typeof import('react-dom/client');
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root');
   const element = application(main());
-  if (renderedAhead()) hydrateRoot(root, element, { onRecoverableError: differs });
-  else createRoot(root).render(element);
+  // A fault no boundary of the app catches: the app has not started.
+  if (renderedAhead()) hydrateRoot(root, element, { onRecoverableError: differs, onUncaughtError: startFailed });
+  else createRoot(root, { onUncaughtError: startFailed }).render(element);
 }
 
 /** The next of the start's steps, a task of its own: not clamped as nested timers are, nor held back in a hidden tab. */
@@ -56,13 +63,18 @@ function inNextTask(step: () => void): void {
 export function startApp({ layers, main }: AppModules): void {
   const waiting = [...TOOLKIT_LAYERS, ...layers];
   const next = () => {
-    const layer = waiting.shift();
-    if (layer !== undefined) {
+    try {
+      const layer = waiting.shift();
+      if (layer === undefined) {
+        startTransition(() => render(main));
+        return;
+      }
       layer();
-      inNextTask(next);
+    } catch (error) {
+      startFailed(error);
       return;
     }
-    startTransition(() => render(main));
+    inNextTask(next);
   };
   // Not in the task that reads the script itself.
   inNextTask(next);

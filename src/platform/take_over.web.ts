@@ -22,6 +22,9 @@ export const APP_SCRIPT = 'data-app-script';
 /** Sent on the document once the app answers the page rendered ahead: the page's start script then makes what was pressed. */
 export const TOOK_OVER_EVENT = 'app-took-over';
 
+/** Sent on the document when a module throws as the app starts, or its first render fails: the page's start script says so. */
+export const START_FAILED_EVENT = 'app-start-failed';
+
 /** The page's notice that the app could not start, outside the app's root; `data-` it, on the body while it shows. */
 export const START_FAILED = 'start-failed';
 
