@@ -71,6 +71,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // A page that differed from the first render would be drawn anew, and the start says so.
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
       const { release } = await openWithScriptHeld(page);
       await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
       await expect(loginButton(page)).toBeVisible();

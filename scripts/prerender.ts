@@ -6,9 +6,11 @@
  * before the page policy and delivery steps; the service address as for the build).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import type * as Entry from './prerender_entry';
 import { runBuildStep } from './build_step';
@@ -75,6 +77,92 @@ async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promis
   // No window and no document, so react-native-web renders as on a server.
   new Function('module', 'exports', 'require', code)(module, module.exports, require);
   return module.exports;
+}
+
+/** react-native-web as the app's build has it: its development build names its style classes otherwise. */
+const productionStyles: Plugin = {
+  name: 'production-styles',
+  setup(builder) {
+    builder.onLoad({ filter: /[/\\]node_modules[/\\]react-native-web[/\\].*\.js$/ }, async (args) => ({
+      contents: (await readFile(args.path, 'utf8')).replace(/process\.env\.NODE_ENV/g, '"production"'),
+      loader: 'jsx',
+    }));
+  },
+};
+
+/** The web start's own take-over of a page (scripts/prerender_check_entry.tsx), in React's development build. */
+async function takeOverScript(apiBaseUrl: string): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'prerender_check_entry.tsx')],
+    absWorkingDir: ROOT,
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    jsx: 'automatic',
+    resolveExtensions: WEB_EXTENSIONS,
+    alias: { 'react-native': 'react-native-web' },
+    // The development build reports every difference it meets, attributes as well as elements and text.
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
+      __DEV__: 'true',
+    },
+    loader: { '.js': 'jsx', '.png': 'dataurl' },
+    plugins: [productionStyles],
+    logLevel: 'error',
+  });
+  return result.outputFiles[0]?.text ?? '';
+}
+
+/** What React and the web start say of a page that differs from the first render. */
+const DIFFERS = /hydrat|didn't match|differs from the first render/i;
+
+/**
+ * Takes the page over as the web start does, in a DOM of the page as written, with the system light or dark,
+ * and fails if the first render differs from it in any element, text or attribute: in the browser React
+ * would draw such a page anew, losing what was typed, or keep a wrong attribute.
+ */
+async function checkTakeOver(html: string, script: string, dark: boolean, tookOverEvent: string): Promise<void> {
+  const differences: string[] = [];
+  const virtualConsole = new VirtualConsole();
+  virtualConsole.on('error', (...parts: unknown[]) => {
+    const text = parts.map(String).join(' ');
+    if (DIFFERS.test(text)) differences.push(text);
+  });
+  const dom = new JSDOM(html, {
+    url: 'http://localhost/',
+    pretendToBeVisual: true,
+    runScripts: 'outside-only',
+    virtualConsole,
+  });
+  const { window } = dom;
+  Object.assign(window, {
+    matchMedia: (media: string) => ({
+      media,
+      matches: dark && media.includes('dark'),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }),
+    process: { env: {} },
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tookOver = new Promise<boolean>((resolve) => {
+    window.document.addEventListener(tookOverEvent, () => resolve(true));
+    timer = setTimeout(() => resolve(false), 20_000);
+  });
+  window.eval(script);
+  const done = await tookOver;
+  clearTimeout(timer);
+  window.close();
+  const appearance = dark ? 'dark' : 'light';
+  if (differences.length > 0)
+    throw new Error(
+      `The page rendered ahead differs from the app's first render (${appearance}):\n${differences.join('\n')}`,
+    );
+  if (!done) throw new Error(`The app's first render never took the page rendered ahead over (${appearance})`);
 }
 
 /** The class names of each element, in document order. */
@@ -276,6 +364,8 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
   html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
+  const takeOver = await takeOverScript(apiBaseUrl);
+  for (const dark of [false, true]) await checkTakeOver(html, takeOver, dark, entry.TOOK_OVER_EVENT);
   writeFileSync(file, html);
 }
 

@@ -9,7 +9,13 @@ import { AppRegistry } from 'react-native';
 import Main from '../src/main';
 import { application } from '../src/platform/take_over.web';
 
-export { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE, START_FAILED } from '../src/platform/take_over.web';
+export {
+  APP_SCRIPT,
+  PRESSED_BEFORE_START,
+  RENDERED_AHEAD_STYLE,
+  START_FAILED,
+  TOOK_OVER_EVENT,
+} from '../src/platform/take_over.web';
 export { palettes } from '../src/ui/colours';
 export { MIN_TARGET, readableColumn } from '../src/ui/layout';
 

@@ -35,8 +35,11 @@ function startFailed(error: unknown): void {
   reportError(error);
 }
 
-/** The application drawn into the page: taking over the first screen rendered ahead, else drawing it. */
-function render(main: AppModules['main']): void {
+/**
+ * The application drawn into the page: taking over the first screen rendered ahead, else drawing it. The
+ * build takes a page over this way too, to find that the page agrees with the first render (scripts/prerender.ts).
+ */
+export function drawApp(main: AppModules['main']): void {
   const { createRoot, hydrateRoot } = require('react-dom/client') as typeof import('react-dom/client');
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root');
@@ -66,7 +69,7 @@ export function startApp({ layers, main }: AppModules): void {
     try {
       const layer = waiting.shift();
       if (layer === undefined) {
-        startTransition(() => render(main));
+        startTransition(() => drawApp(main));
         return;
       }
       layer();
