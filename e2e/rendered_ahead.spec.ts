@@ -3,21 +3,31 @@ import type { Page, Route } from '@playwright/test';
 import { backControl, expect, field, test } from './fixtures';
 
 /**
- * Opens the app with its script held back (a slow network, as far as the page can tell) until
- * `release` is called, which lets it come, or fails it as `then` does: the page shows what its HTML alone shows.
+ * Holds back what the page asks for at `url` (a slow network, as far as the page can tell) until the
+ * returned call, which lets it come, or fails it as `then` does.
  */
-async function openWithScriptHeld(
+async function hold(
   page: Page,
+  url: string,
   then: (route: Route) => Promise<void> = (route) => route.continue(),
-): Promise<{ release: () => void }> {
+): Promise<() => void> {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/_expo/static/js/**', async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await then(route);
   });
+  return release;
+}
+
+/** Opens the app with its script held back until `release` is called: the page shows what its HTML alone shows. */
+async function openWithScriptHeld(
+  page: Page,
+  then?: (route: Route) => Promise<void>,
+): Promise<{ release: () => void }> {
+  const release = await hold(page, '**/_expo/static/js/**', then);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(field(page, 'User Name')).toBeVisible();
   return { release };
@@ -152,14 +162,7 @@ test.describe('what is done before the app is ready', () => {
   }) => {
     const signIns = signInsOf(page);
     // Every script file held: only what the page itself holds runs.
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await hold(page, '**/*.js');
     await page.goto('/', { waitUntil: 'commit' });
     await field(page, 'User Name').fill(account.userid);
     await field(page, 'Password').fill(account.password);
@@ -184,14 +187,7 @@ test.describe('what is done before the app is ready', () => {
     test(`${presses.join(' then ')}, pressed before: ${what}`, async ({ page, account }) => {
       const signIns = signInsOf(page);
       // The sign-in's answer waits until the registration screen has been seen, as on a slow network.
-      let answer = () => undefined as void;
-      const answered = new Promise<void>((resolve) => {
-        answer = resolve;
-      });
-      await page.route('**/api/login', async (route) => {
-        await answered;
-        await route.continue();
-      });
+      const answer = await hold(page, '**/api/login');
       const { release } = await openWithScriptHeld(page);
       await field(page, 'User Name').fill(account.userid);
       await field(page, 'Password').fill(account.password);
@@ -335,7 +331,7 @@ test.describe('a start that fails', () => {
   });
 });
 
-test("the app's script is fetched from the page's start but run only once the page has been read whole, and the app then takes it over", async ({
+test("the app's script is fetched only once the page rendered ahead has been read whole, and the app then takes it over", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -357,9 +353,9 @@ test("the app's script is fetched from the page's start but run only once the pa
       .find((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? NaN,
     (window as unknown as { appScriptAddedAt?: number }).appScriptAddedAt ?? NaN,
   ]);
-  expect(fetched).toBeLessThan(parsed);
-  // Run after the frame that paints the page, too: the benches' first paint and blocking time measure that.
-  expect(run).toBeGreaterThan(parsed);
+  // After the frame that paints the page, too: the benches' first paint and Lighthouse measure that.
+  expect(parsed).toBeLessThan(fetched);
+  expect(parsed).toBeLessThan(run);
 });
 
 test('robots.txt is served as itself, and the page describes the app', async ({ page, request }) => {

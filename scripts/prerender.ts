@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { JSDOM, VirtualConsole } from 'jsdom';
 
 import type * as Entry from './prerender_entry';
@@ -46,33 +46,47 @@ function unused(filter: RegExp): Plugin {
   };
 }
 
-/** Bundles the render entry as the app's web build sees its modules, and loads it. */
-async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<typeof Entry> {
+/**
+ * Bundles one of the app's web entries as the app's web build sees its modules, with the globals Expo's web
+ * build inlines; `development` for React's development build.
+ */
+async function bundled(
+  entry: string,
+  apiBaseUrl: string,
+  development: boolean,
+  options: Pick<BuildOptions, 'platform' | 'format' | 'target' | 'mainFields' | 'plugins'>,
+): Promise<string> {
   const result = await build({
-    entryPoints: [path.join(__dirname, 'prerender_entry.tsx')],
+    entryPoints: [path.join(__dirname, entry)],
     absWorkingDir: ROOT,
     bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node22',
     write: false,
     jsx: 'automatic',
     resolveExtensions: WEB_EXTENSIONS,
-    mainFields: ['module', 'main'],
     alias: { 'react-native': 'react-native-web' },
-    // As Expo's web build inlines them.
     define: {
-      'process.env.NODE_ENV': '"production"',
+      'process.env.NODE_ENV': development ? '"development"' : '"production"',
       'process.env.EXPO_OS': '"web"',
       'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
-      __DEV__: 'false',
+      __DEV__: String(development),
     },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
+    logLevel: 'error',
+    ...options,
+  });
+  return result.outputFiles[0]?.text ?? '';
+}
+
+/** The render entry, loaded here in Node. */
+async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<typeof Entry> {
+  const code = await bundled('prerender_entry.tsx', apiBaseUrl, false, {
+    platform: 'node',
+    format: 'cjs',
+    target: 'node22',
+    mainFields: ['module', 'main'],
     // The app's start hands it to Expo's registry on a page; here the entry renders it itself.
     plugins: [fixedAppearance(appearance === 'dark'), unused(/^expo$/)],
-    logLevel: 'error',
   });
-  const code = result.outputFiles[0]?.text ?? '';
   const module = { exports: {} as typeof Entry };
   // No window and no document, so react-native-web renders as on a server.
   new Function('module', 'exports', 'require', code)(module, module.exports, require);
@@ -90,31 +104,17 @@ const productionStyles: Plugin = {
   },
 };
 
-/** The web start's own take-over of a page (scripts/prerender_check_entry.tsx), in React's development build. */
-async function takeOverScript(apiBaseUrl: string): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'prerender_check_entry.tsx')],
-    absWorkingDir: ROOT,
-    bundle: true,
+/**
+ * The web start's own take-over of a page (scripts/prerender_check_entry.tsx), for the browser, in React's
+ * development build: it reports every difference it meets, attributes as well as elements and text.
+ */
+function takeOverScript(apiBaseUrl: string): Promise<string> {
+  return bundled('prerender_check_entry.tsx', apiBaseUrl, true, {
     platform: 'browser',
     format: 'iife',
     target: 'es2022',
-    write: false,
-    jsx: 'automatic',
-    resolveExtensions: WEB_EXTENSIONS,
-    alias: { 'react-native': 'react-native-web' },
-    // The development build reports every difference it meets, attributes as well as elements and text.
-    define: {
-      'process.env.NODE_ENV': '"development"',
-      'process.env.EXPO_OS': '"web"',
-      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
-      __DEV__: 'true',
-    },
-    loader: { '.js': 'jsx', '.png': 'dataurl' },
     plugins: [productionStyles],
-    logLevel: 'error',
   });
-  return result.outputFiles[0]?.text ?? '';
 }
 
 /** What React and the web start say of a page that differs from the first render. */
@@ -349,18 +349,13 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
   const aheadOnly = `${darkTurn(light, dark)}${waiting}${startFailedStyle(START_FAILED, entry)}`;
   const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
-  // The app's script is fetched from the start, and run by the page's start script once the page has painted.
+  // The app's script is fetched and run by the page's start script once the page has painted.
   const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
   if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
   for (const [tag] of appScripts) html = html.replace(tag, '');
   const sources = appScripts.map(([, source]) => source ?? '');
   const script = `<script ${APP_SCRIPT}="${sources.join(' ')}">${await pageStart()}</script>`;
   html = withDescription(html, outDir);
-  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
-  if (charset === null) throw new Error(`${file} has no <meta charset>`);
-  const at = charset.index + charset[0].length;
-  const preloads = sources.map((source) => `\n    <link rel="preload" as="script" href="${source}" />`).join('');
-  html = html.slice(0, at) + preloads + html.slice(at);
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
   html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
