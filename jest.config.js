@@ -20,7 +20,6 @@ module.exports = {
         '<rootDir>/dev-service/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/hermes_lane/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -143,7 +143,7 @@ function startApp(): void {
  * that frame is shown, and a download begun then counts ahead of the paint in Lighthouse's simulation.
  */
 function afterPaint(): void {
-  if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+  if ('PerformanceObserver' in window && PerformanceObserver.supportedEntryTypes.includes('paint')) {
     new PerformanceObserver((entries, observer) => {
       if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
