@@ -58,13 +58,12 @@ export function bareAppDist(): string {
   return dist;
 }
 
+/** The stand-in serving a web export made earlier on a free loopback port. */
+export function serveBuilt(distDir: string): Promise<DevService> {
+  return startDevService({ host: '127.0.0.1', port: 0, dbFile: ':memory:', distDir, log: () => undefined });
+}
+
 /** The stand-in serving the bare app's build on a free loopback port. */
 export function serveBareApp(): Promise<DevService> {
-  return startDevService({
-    host: '127.0.0.1',
-    port: 0,
-    dbFile: ':memory:',
-    distDir: bareAppDist(),
-    log: () => undefined,
-  });
+  return serveBuilt(bareAppDist());
 }

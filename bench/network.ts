@@ -5,7 +5,7 @@
 import path from 'node:path';
 
 import { PROJECT_ROOT, serveWebBuild } from '../e2e/support/web_build';
-import { bareAppWanted, serveBareApp } from './bare_app';
+import { bareAppWanted, serveBareApp, serveBuilt } from './bare_app';
 import { CHILD_FLAG, measureInChild, runInChild } from './child_bench';
 import type { Benchmark, BenchResult } from './harness';
 import { median, ms } from './medians';
@@ -22,30 +22,45 @@ const GOALS: Readonly<Record<string, { first: number; later: number }>> = {
 };
 
 const APP = 'app';
+const BARE = 'bare SDK 58';
 
-const each = (opened: readonly Opened[]) => opened.map((o) => Math.round(o.loginMs)).join(' ');
+const each = (opened: readonly Opened[], of: (o: Opened) => number) => opened.map((o) => Math.round(of(o))).join(' ');
 
 function report(figures: ProfileFigures[]): BenchResult {
   const missed: string[] = [];
-  const rows: string[][] = [['opening', 'login screen shown', 'goal', 'received to then', 'received in all']];
+  const rows: string[][] = [
+    ['opening', 'login screen shown', 'goal', 'app ready (taken over)', 'received to then', 'received in all'],
+  ];
+  // The app answers no later than the bare framework's own page in the same run, on each network.
+  const bareReady = new Map(
+    figures
+      .filter(({ app }) => app === BARE)
+      .map(({ profile, first }) => [profile.name, median(first.map((o) => o.readyMs))]),
+  );
   for (const { app, profile, first, later } of figures) {
     const goals = app === APP ? GOALS[profile.name] : undefined;
-    const row = (what: string, opened: readonly Opened[], goal: number | undefined) => {
+    const row = (what: string, opened: readonly Opened[], goal: number | undefined, readyGoal?: number) => {
       const loginMs = median(opened.map((o) => o.loginMs));
+      const readyMs = median(opened.map((o) => o.readyMs));
       if (goal !== undefined && !(loginMs <= goal)) missed.push(`${what}: ${ms(loginMs)} ms > ${goal} ms`);
+      if (readyGoal !== undefined && !(readyMs <= readyGoal))
+        missed.push(`${what}: ready at ${ms(readyMs)} ms, after the bare app's ${ms(readyGoal)} ms`);
       return [
         `${what} (median of ${opened.length})`,
         `${ms(loginMs)} ms`,
         goal === undefined ? '' : `≤ ${goal} ms`,
+        `${ms(readyMs)} ms${readyGoal === undefined ? '' : ` (bare: ${ms(readyGoal)} ms)`}`,
         kb(median(opened.map((o) => o.bytesToLogin))),
         kb(median(opened.map((o) => o.bytesInAll))),
       ];
     };
     const name = `${app}, ${profile.name} (${profile.latencyMs} ms, ${(profile.downloadBps * 8) / 1e6} Mbit/s down, ${CPU_SLOWDOWN}× CPU)`;
-    rows.push(row(`${name}: first opening`, first, goals?.first));
-    rows.push(['  each, ms', each(first), '', '', '']);
+    rows.push(
+      row(`${name}: first opening`, first, goals?.first, app === APP ? bareReady.get(profile.name) : undefined),
+    );
+    rows.push(['  each, ms', each(first, (o) => o.loginMs), '', each(first, (o) => o.readyMs), '', '']);
     rows.push(row(`${name}: later opening`, later, goals?.later));
-    rows.push(['  each, ms', each(later), '', '', '']);
+    rows.push(['  each, ms', each(later, (o) => o.loginMs), '', each(later, (o) => o.readyMs), '', '']);
   }
   return { tables: [rows], missed };
 }
@@ -58,6 +73,9 @@ export const networkBench: Benchmark = {
 if (require.main === module && process.argv.includes(CHILD_FLAG)) {
   const apps: ServedApp[] = [{ name: APP, serve: () => serveWebBuild(BUILD_DIR) }];
   // The framework's own floor, in the same run (BENCH_BARE=1).
-  if (bareAppWanted()) apps.push({ name: 'bare SDK 58', serve: serveBareApp });
+  if (bareAppWanted()) apps.push({ name: BARE, serve: serveBareApp });
+  // An earlier build of the app, side by side in the same run (BENCH_EARLIER=its export folder).
+  const earlier = process.env.BENCH_EARLIER;
+  if (earlier !== undefined) apps.unshift({ name: `earlier build (${earlier})`, serve: () => serveBuilt(earlier) });
   measureInChild(() => measureNetwork(apps, ROUNDS, LATER_OPENS));
 }

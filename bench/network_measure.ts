@@ -36,6 +36,8 @@ export const PROFILES: readonly NetworkProfile[] = [
 export interface Opened {
   /** Navigation start to the login screen's fields and button shown. */
   readonly loginMs: number;
+  /** Navigation start to the app answering the login screen: the page rendered ahead taken over, or drawn by the app. */
+  readonly readyMs: number;
   /** Bytes received (headers and bodies, as sent) until then. */
   readonly bytesToLogin: number;
   /** Bytes received by the opening in all, what the page and its worker fetch once it shows included. */
@@ -123,28 +125,32 @@ class Profile {
     await page.evaluateOnNewDocument(LOGIN_PROBE);
     const before = this.counter.total;
     const navigation = page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    const loginMs = await visibleAt(page);
+    const loginMs = await probed(page, 'visibleAt');
     const bytesToLogin = this.counter.total - before;
+    const readyMs = await probed(page, 'readyAt');
     await navigation;
     await workerReady(page);
     await this.settled();
     await quiet(this.counter);
     const bytesInAll = this.counter.total - before;
     await page.close();
-    return { loginMs, bytesToLogin, bytesInAll };
+    return { loginMs, readyMs, bytesToLogin, bytesInAll };
   }
 }
 
-async function visibleAt(page: Page): Promise<number> {
+/** A moment the login probe notes, once it has noted it. */
+async function probed(page: Page, moment: 'visibleAt' | 'readyAt'): Promise<number> {
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     const at = await page
-      .evaluate('window.__loginProbe === undefined ? null : window.__loginProbe.visibleAt')
+      .evaluate(`window.__loginProbe === undefined ? null : window.__loginProbe.${moment}`)
       .catch(() => null);
     if (typeof at === 'number') return at;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  throw new Error('the login screen never showed');
+  throw new Error(
+    moment === 'visibleAt' ? 'the login screen never showed' : 'the app never took the login screen over',
+  );
 }
 
 /** Once the page's service worker, if it registers one, has its files. */

@@ -113,21 +113,29 @@ export const PAGE_DECODE = `(() => {
   return took;
 })()`;
 
-/** From navigation start: the first frame with "Login" and "User Name" shown, and the first text typed in. */
+/**
+ * From navigation start: the first frame with "Login" and "User Name" shown, the first frame in which the
+ * app answers them (the page rendered ahead taken over, its own style gone; a page drawn by the app itself
+ * is the app's from the first), and the first text typed in.
+ */
 export const LOGIN_PROBE = `(() => {
-  const probe = { visibleAt: null, typedAt: null };
+  const probe = { visibleAt: null, readyAt: null, typedAt: null };
   window.__loginProbe = probe;
   const shown = (el) => el !== null && el.getBoundingClientRect().width > 0;
+  let ahead = false;
   const poll = () => {
+    const now = performance.now();
+    if (document.getElementById('rendered-ahead') !== null) ahead = true;
+    else if (ahead && probe.readyAt === null) probe.readyAt = now;
     // By its name or, as a bare app's button has none, by its text.
     const login = Array.from(document.querySelectorAll('[role="button"]'))
       .find((el) => (el.getAttribute('aria-label') || el.textContent) === 'Login');
-    if (shown(login ?? null) &&
+    if (probe.visibleAt === null && shown(login ?? null) &&
         shown(document.querySelector('input[aria-label="User Name"]'))) {
-      probe.visibleAt = performance.now();
-    } else {
-      requestAnimationFrame(poll);
+      probe.visibleAt = now;
+      if (!ahead) probe.readyAt = now;
     }
+    if (probe.visibleAt === null || probe.readyAt === null) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
   document.addEventListener('input', (event) => {

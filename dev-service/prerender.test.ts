@@ -9,6 +9,7 @@ const sheet = (rules: Record<string, string>) =>
 const LIGHT = {
   html: '<div class="css-view r-bg1 r-pad"><input class="r-fg1 r-pad" value=""/><div class="r-fg1">Login</div></div>',
   style: sheet({
+    'css-view': 'display:flex;',
     'r-bg1': 'background-color:rgba(255,255,255,1.00);',
     'r-fg1': 'color:rgba(0,0,0,1.00);',
     'r-pad': 'padding:4px;',
@@ -17,6 +18,7 @@ const LIGHT = {
 const DARK = {
   html: '<div class="css-view r-bg2 r-pad"><input class="r-fg2 r-pad" value=""/><div class="r-fg2">Login</div></div>',
   style: sheet({
+    'css-view': 'display:flex;',
     'r-bg2': 'background-color:rgba(1,1,1,1.00);',
     'r-fg2': 'color:rgba(230,224,233,1.00);',
     'r-pad': 'padding:4px;',
@@ -54,6 +56,12 @@ describe('the dark turn of the page rendered ahead', () => {
       'a light class turning into one that styles something else',
       { ...DARK, style: DARK.style.replace('.r-bg2{background-color', '.r-bg2{border-color') },
       /styles something else/,
+    ],
+    [
+      // As if an upgrade wrote the sheet in a form the pre-render does not read.
+      'a sheet it cannot read, naming the class',
+      { ...DARK, style: DARK.style.replace(/\.(r-[\w-]+|css-view)\{/g, '[class~="$1"]{') },
+      /dark render's class css-view has no rule .* react-native-web's style sheet/,
     ],
     [
       'an inline style turning two ways',

@@ -18,6 +18,7 @@ export const WEB_SOURCES: readonly string[] = [
   'web',
   'scripts/prerender.ts',
   'scripts/prerender_entry.tsx',
+  'scripts/prerender_check_entry.tsx',
   'scripts/web_page_policy.ts',
   'scripts/web_delivery.ts',
 ];

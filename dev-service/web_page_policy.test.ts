@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -55,6 +56,15 @@ describe('the web page policy', () => {
     // Style elements made at run time (react-native-web's sheet, expo-font's rules) stay allowed.
     expect(found.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy).not.toMatch(/unsafe-eval|\*|sha256/);
+  });
+
+  it("allows the page's inline scripts by the hash of their text, and no other", () => {
+    const start = 'document.documentElement.dataset.started = "";';
+    const page = PAGE.replace('</head>', `<script data-app-script="/a.js">${start}</script></head>`);
+    writeFileSync(path.join(dir, 'index.html'), page);
+    applyWebPagePolicy(dir, 'https://diary.example.test/api/');
+    const hash = createHash('sha256').update(start).digest('base64');
+    expect(directives(policyInPage()[0]!).get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 
   it('comes right after the charset, and a second run replaces it', () => {

@@ -54,6 +54,8 @@ test.describe('a wide window', () => {
     );
 
     await button(page, 'Signup').click();
+    // Pressed before the app is ready, it opens the screen once the app is; the login screen's inputs stay till then.
+    await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
     const labels = ['Full Name', 'User Id', 'Password', 'Email Id', 'Mobile No.'];
     expectReadableColumn(
       await span([...labels.map((label) => field(page, label)), button(page, 'Sign up')]),

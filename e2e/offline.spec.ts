@@ -141,7 +141,7 @@ function markedBuild(root: string, mark: string, apiBaseUrl: string): string {
   writeFileSync(
     page,
     readFileSync(page, 'utf8')
-      .replace(script, renamed)
+      .replaceAll(script, renamed)
       .replace('</head>', `<meta name="case-diary-build" content="${mark}" /></head>`),
   );
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import {
@@ -41,7 +43,17 @@ test.describe('the page policy', () => {
     await page.goto('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = directivesOf(policy ?? '');
-    expect(directives.get('script-src')).toBe("'self'");
+    // Beside the page's origin, only the page's own start script, by the hash of its text.
+    const inline = await page.evaluate(() =>
+      Array.from(document.scripts)
+        .filter((script) => script.src === '')
+        .map((script) => script.text),
+    );
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256')
+      .update(inline[0] ?? '')
+      .digest('base64');
+    expect(directives.get('script-src')).toBe(`'self' 'sha256-${hash}'`);
     expect(directives.get('worker-src')).toBe("'self'");
     expect(directives.get('connect-src')).toBe(`'self' ${new URL(baseURL!).origin}`);
     expect(directives.get('object-src')).toBe("'none'");

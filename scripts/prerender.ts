@@ -6,19 +6,19 @@
  * before the page policy and delivery steps; the service address as for the build).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import type * as Entry from './prerender_entry';
 import { runBuildStep } from './build_step';
 
 type FirstScreen = Entry.FirstScreen;
+type Palette = (typeof Entry.palettes)['light'];
 
 const ROOT = path.resolve(__dirname, '..');
-
-/** The script that keeps presses made before the app is ready, as the build ships it. */
-export const PRESSES_FILE = 'presses-before-start.js';
 
 /** Metro's order for the web: a platform's own file before the shared one. */
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
@@ -46,37 +46,123 @@ function unused(filter: RegExp): Plugin {
   };
 }
 
-/** Bundles the render entry as the app's web build sees its modules, and loads it. */
-async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<typeof Entry> {
+/**
+ * Bundles one of the app's web entries as the app's web build sees its modules, with the globals Expo's web
+ * build inlines; `development` for React's development build.
+ */
+async function bundled(
+  entry: string,
+  apiBaseUrl: string,
+  development: boolean,
+  options: Pick<BuildOptions, 'platform' | 'format' | 'target' | 'mainFields' | 'plugins'>,
+): Promise<string> {
   const result = await build({
-    entryPoints: [path.join(__dirname, 'prerender_entry.tsx')],
+    entryPoints: [path.join(__dirname, entry)],
     absWorkingDir: ROOT,
     bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node22',
     write: false,
     jsx: 'automatic',
     resolveExtensions: WEB_EXTENSIONS,
-    mainFields: ['module', 'main'],
     alias: { 'react-native': 'react-native-web' },
-    // As Expo's web build inlines them.
     define: {
-      'process.env.NODE_ENV': '"production"',
+      'process.env.NODE_ENV': development ? '"development"' : '"production"',
       'process.env.EXPO_OS': '"web"',
       'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
-      __DEV__: 'false',
+      __DEV__: String(development),
     },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
+    logLevel: 'error',
+    ...options,
+  });
+  return result.outputFiles[0]?.text ?? '';
+}
+
+/** The render entry, loaded here in Node. */
+async function entryIn(appearance: 'light' | 'dark', apiBaseUrl: string): Promise<typeof Entry> {
+  const code = await bundled('prerender_entry.tsx', apiBaseUrl, false, {
+    platform: 'node',
+    format: 'cjs',
+    target: 'node22',
+    mainFields: ['module', 'main'],
     // The app's start hands it to Expo's registry on a page; here the entry renders it itself.
     plugins: [fixedAppearance(appearance === 'dark'), unused(/^expo$/)],
-    logLevel: 'error',
   });
-  const code = result.outputFiles[0]?.text ?? '';
   const module = { exports: {} as typeof Entry };
   // No window and no document, so react-native-web renders as on a server.
   new Function('module', 'exports', 'require', code)(module, module.exports, require);
   return module.exports;
+}
+
+/** react-native-web as the app's build has it: its development build names its style classes otherwise. */
+const productionStyles: Plugin = {
+  name: 'production-styles',
+  setup(builder) {
+    builder.onLoad({ filter: /[/\\]node_modules[/\\]react-native-web[/\\].*\.js$/ }, async (args) => ({
+      contents: (await readFile(args.path, 'utf8')).replace(/process\.env\.NODE_ENV/g, '"production"'),
+      loader: 'jsx',
+    }));
+  },
+};
+
+/**
+ * The web start's own take-over of a page (scripts/prerender_check_entry.tsx), for the browser, in React's
+ * development build: it reports every difference it meets, attributes as well as elements and text.
+ */
+function takeOverScript(apiBaseUrl: string): Promise<string> {
+  return bundled('prerender_check_entry.tsx', apiBaseUrl, true, {
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2022',
+    plugins: [productionStyles],
+  });
+}
+
+/** What React and the web start say of a page that differs from the first render. */
+const DIFFERS = /hydrat|didn't match|differs from the first render/i;
+
+/**
+ * Takes the page over as the web start does, in a DOM of the page as written, with the system light or dark,
+ * and fails if the first render differs from it in any element, text or attribute: in the browser React
+ * would draw such a page anew, losing what was typed, or keep a wrong attribute.
+ */
+async function checkTakeOver(html: string, script: string, dark: boolean, tookOverEvent: string): Promise<void> {
+  const differences: string[] = [];
+  const virtualConsole = new VirtualConsole();
+  virtualConsole.on('error', (...parts: unknown[]) => {
+    const text = parts.map(String).join(' ');
+    if (DIFFERS.test(text)) differences.push(text);
+  });
+  const dom = new JSDOM(html, {
+    url: 'http://localhost/',
+    pretendToBeVisual: true,
+    runScripts: 'outside-only',
+    virtualConsole,
+  });
+  const { window } = dom;
+  Object.assign(window, {
+    matchMedia: (media: string) => ({
+      media,
+      matches: dark && media.includes('dark'),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }),
+    process: { env: {} },
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tookOver = new Promise<boolean>((resolve) => {
+    window.document.addEventListener(tookOverEvent, () => resolve(true));
+    timer = setTimeout(() => resolve(false), 20_000);
+  });
+  window.eval(script);
+  const done = await tookOver;
+  clearTimeout(timer);
+  window.close();
+  const appearance = dark ? 'dark' : 'light';
+  if (differences.length > 0)
+    throw new Error(
+      `The page rendered ahead differs from the app's first render (${appearance}):\n${differences.join('\n')}`,
+    );
+  if (!done) throw new Error(`The app's first render never took the page rendered ahead over (${appearance})`);
 }
 
 /** The class names of each element, in document order. */
@@ -150,6 +236,17 @@ export function darkTurn(light: FirstScreen, dark: FirstScreen): string {
   const rules = inlineTurn(styleAttributes(light.html), styleAttributes(dark.html));
   const lightRules = rulesByClass(light.style);
   const darkRules = rulesByClass(dark.style);
+  // The sheet is react-native-web's own text: a rule this reading misses means that text has changed form.
+  for (const [lists, rules, which] of [
+    [lightLists, lightRules, 'light'],
+    [darkLists, darkRules, 'dark'],
+  ] as const) {
+    const unread = lists.flat().find((name) => !rules.has(name));
+    if (unread !== undefined)
+      throw new Error(
+        `The ${which} render's class ${unread} has no rule that rulesByClass can read in react-native-web's style sheet: has its form changed?`,
+      );
+  }
   // A rule's properties, by which a light class and the dark one in its place must agree.
   const properties = (rule: string | undefined) =>
     [...(rule ?? '').matchAll(/([\w-]+):[^;{}]*/g)].map((declaration) => declaration[1]).join(',');
@@ -191,35 +288,37 @@ function withDescription(html: string, outDir: string): string {
   return `${html.slice(0, at)}\n    <meta name="description" content="${escaped}" />${html.slice(at)}`;
 }
 
-/** The first screen, its styles, the presses script and the description written into OUT_DIR/index.html. */
-export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
-  const entry = await entryIn('light', apiBaseUrl);
-  const { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } = entry;
-  const light = entry.renderFirstScreen();
-  const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
-  const file = path.join(outDir, 'index.html');
-  let html = readFileSync(file, 'utf8');
-  if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty #root`);
-  html = html.replace('<div id="root"></div>', () => `<div id="root">${light.html}</div>`);
-  // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
-  const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
-  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${darkTurn(light, dark)}${waiting}</style>`;
-  // The app's script is started by the presses script once the page has painted, not by the page.
-  const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
-  if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
-  for (const [tag] of appScripts) html = html.replace(tag, '');
-  const sources = appScripts.map(([, source]) => source).join(' ');
-  const script = `<script src="/${PRESSES_FILE}" ${APP_SCRIPT}="${sources}" async></script>`;
-  html = withDescription(html, outDir);
-  const end = html.search(/<\/head>/i);
-  if (end === -1) throw new Error(`${file} has no </head>`);
-  html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
-  writeFileSync(file, html);
-  const presses = await build({
+/** The notice the page shows in place of the form when the app cannot start (web/presses_before_start.ts). */
+function startFailedNotice(id: string): string {
+  return (
+    `<div id="${id}" role="alert" hidden><h1>The app could not start</h1>` +
+    `<p>Check your connection, then try again.</p><button type="button">Try again</button></div>`
+  );
+}
+
+/** Its look: the app's colours and the full-width button's shape (src/ui/full_width_button.tsx), in each appearance. */
+function startFailedStyle(id: string, { palettes, readableColumn, MIN_TARGET }: typeof Entry): string {
+  const colours = (palette: Palette) =>
+    `#${id}{color:${palette.text}}#${id} p{color:${palette.secondaryText}}` +
+    `#${id} button{background-color:${palette.brandBlue};color:${palette.onBrand}}` +
+    `#${id} button:focus-visible{outline:2px solid ${palette.accent};outline-offset:2px}`;
+  return (
+    `body[data-${id}]>#root{display:none}` +
+    `#${id}:not([hidden]){display:flex;flex-direction:column;gap:10px;box-sizing:border-box;width:100%;max-width:${String(readableColumn.maxWidth)}px;margin:0 auto;padding:24px 10px;` +
+    `font:16px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}` +
+    `#${id} h1{margin:0;font-size:20px;font-weight:600}#${id} p{margin:0}` +
+    `#${id} button{min-height:${MIN_TARGET}px;border:0;border-radius:${MIN_TARGET / 2}px;padding:8px 16px;font:inherit;font-weight:500;cursor:pointer}` +
+    `${colours(palettes.light)}@media (prefers-color-scheme: dark){${colours(palettes.dark)}}`
+  );
+}
+
+/** The page's own start (web/presses_before_start.ts), as the head holds it: one classic script, no file of its own. */
+async function pageStart(): Promise<string> {
+  const built = await build({
     entryPoints: [path.join(__dirname, '..', 'web', 'presses_before_start.ts')],
     bundle: true,
     // It takes only the names it shares with the app's start, none of the app's code.
-    plugins: [unused(/^(react|expo)(\/|$)/)],
+    plugins: [unused(/^(react|react-native|expo)(\/|$)/)],
     minify: true,
     format: 'iife',
     // A classic script, not the project's strict modules: no "use strict" to ship.
@@ -228,7 +327,41 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
     write: false,
     logLevel: 'error',
   });
-  writeFileSync(path.join(outDir, PRESSES_FILE), presses.outputFiles[0]?.text ?? '');
+  const code = (built.outputFiles[0]?.text ?? '').trim();
+  if (code === '' || /<\/script|<!--/i.test(code)) throw new Error('The page start script cannot stand inline');
+  return code;
+}
+
+/** The first screen, its styles, the page's start script and the description written into OUT_DIR/index.html. */
+export async function prerender(outDir: string, apiBaseUrl: string): Promise<void> {
+  const entry = await entryIn('light', apiBaseUrl);
+  const { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE, START_FAILED } = entry;
+  const light = entry.renderFirstScreen();
+  const dark = (await entryIn('dark', apiBaseUrl)).renderFirstScreen();
+  const file = path.join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!html.includes('<div id="root"></div>')) throw new Error(`${file} has no empty #root`);
+  html = html.replace(
+    '<div id="root"></div>',
+    () => `<div id="root">${light.html}</div>\n    ${startFailedNotice(START_FAILED)}`,
+  );
+  // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
+  const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
+  const aheadOnly = `${darkTurn(light, dark)}${waiting}${startFailedStyle(START_FAILED, entry)}`;
+  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
+  // The app's script is fetched and run by the page's start script once the page has painted.
+  const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
+  if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
+  for (const [tag] of appScripts) html = html.replace(tag, '');
+  const sources = appScripts.map(([, source]) => source ?? '');
+  const script = `<script ${APP_SCRIPT}="${sources.join(' ')}">${await pageStart()}</script>`;
+  html = withDescription(html, outDir);
+  const end = html.search(/<\/head>/i);
+  if (end === -1) throw new Error(`${file} has no </head>`);
+  html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
+  const takeOver = await takeOverScript(apiBaseUrl);
+  for (const dark of [false, true]) await checkTakeOver(html, takeOver, dark, entry.TOOK_OVER_EVENT);
+  writeFileSync(file, html);
 }
 
 if (require.main === module) runBuildStep('prerender.ts', prerender);

@@ -2,15 +2,28 @@
  * The web app's first screen rendered to HTML, as react-native-web renders on a server: bundled by
  * scripts/prerender.ts with the app's web modules, run in Node at build time.
  */
-// The web's own registry, as Expo's registerRootComponent uses on the web: it renders the root component bare.
-import AppRegistry from 'expo/build/launch/AppRegistry.web';
-import { renderToString } from 'react-dom/server';
-import { StyleSheet } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
 
 import Main from '../src/main';
-import { takingOver } from '../src/platform/take_over.web';
+import { application } from '../src/platform/take_over.web';
 
-export { APP_SCRIPT, PRESSED_BEFORE_START, RENDERED_AHEAD_STYLE } from '../src/platform/take_over.web';
+export {
+  APP_SCRIPT,
+  PRESSED_BEFORE_START,
+  RENDERED_AHEAD_STYLE,
+  START_FAILED,
+  TOOK_OVER_EVENT,
+} from '../src/platform/take_over.web';
+export { palettes } from '../src/ui/colours';
+export { MIN_TARGET, readableColumn } from '../src/ui/layout';
+
+/** react-native-web's registry, with what it adds for rendering on a server (react-native's types describe the phones'). */
+interface WebRegistry {
+  registerComponent(key: string, component: () => ComponentType): string;
+  getApplication(key: string): { element: ReactElement; getStyleElement: () => ReactElement };
+}
 
 export interface FirstScreen {
   /** What goes inside #root. */
@@ -20,11 +33,10 @@ export interface FirstScreen {
 }
 
 export function renderFirstScreen(): FirstScreen {
-  // As the web entry registers it (src/platform/take_over.web.ts), so that the page and the app's own first render are one.
-  AppRegistry.registerComponent('main', () => takingOver(Main));
-  const { element } = AppRegistry.getApplication('main');
-  const html = renderToString(element);
-  // The registry's own style element reads the sheet through an interop its bundle does not have here.
-  const sheet = (StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }).getSheet();
-  return { html, style: `<style id="${sheet.id}">${sheet.textContent}</style>` };
+  // As the web start takes it over (src/platform/start_app.web.ts), so that the page and the app's own first render are one.
+  const html = renderToString(application(Main));
+  const registry = AppRegistry as unknown as WebRegistry;
+  registry.registerComponent('main', () => Main);
+  // Its style element holds every rule rendered so far, the first screen's among them.
+  return { html, style: renderToStaticMarkup(registry.getApplication('main').getStyleElement()) };
 }

@@ -1,15 +1,9 @@
 // Modules made when the platform starts the app, in its order, rather than as this file is read.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
 import type { AppModules } from './start_app_types';
-import { renderedAhead, takingOver } from './take_over.web';
-
-declare global {
-  // Read by Expo's registerRootComponent: take over the page's elements rather than draw new ones.
-  var __EXPO_ROUTER_HYDRATE__: unknown;
-}
+import { application, renderedAhead, START_FAILED_EVENT } from './take_over.web';
 
 /**
  * The parts of the toolkit the app's modules stand on, heaviest first. Only the modules themselves, never
@@ -30,6 +24,38 @@ const TOOLKIT_LAYERS: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
 ];
 
+/** A page whose first render differs from the page rendered ahead is drawn anew, losing what was typed: the build checks they agree. */
+function differs(error: unknown): void {
+  console.error('The page rendered ahead differs from the first render, which drew it anew', error);
+}
+
+/** The app could not start: the page says so, where it is the page rendered ahead (web/presses_before_start.ts). */
+function startFailed(error: unknown): void {
+  document.dispatchEvent(new Event(START_FAILED_EVENT));
+  reportError(error);
+}
+
+/**
+ * The application drawn into the page: taking over the first screen rendered ahead, else drawing it. The
+ * build takes a page over this way too, to find that the page agrees with the first render (scripts/prerender.ts).
+ */
+export function drawApp(main: AppModules['main']): void {
+  const { createRoot, hydrateRoot } = require('react-dom/client') as typeof import('react-dom/client');
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root');
+  const element = application(main());
+  // A fault no boundary of the app catches: the app has not started.
+  if (renderedAhead()) hydrateRoot(root, element, { onRecoverableError: differs, onUncaughtError: startFailed });
+  else createRoot(root, { onUncaughtError: startFailed }).render(element);
+}
+
+/** The next of the start's steps, a task of its own: not clamped as nested timers are, nor held back in a hidden tab. */
+function inNextTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = step;
+  channel.port2.postMessage(null);
+}
+
 /**
  * Hands the application to the toolkit. The script starts while the page rendered ahead (the first
  * screen, already in the page) is on screen and may be typed into, so it never holds the page for long:
@@ -40,15 +66,19 @@ const TOOLKIT_LAYERS: readonly (() => unknown)[] = [
 export function startApp({ layers, main }: AppModules): void {
   const waiting = [...TOOLKIT_LAYERS, ...layers];
   const next = () => {
-    const layer = waiting.shift();
-    if (layer !== undefined) {
+    try {
+      const layer = waiting.shift();
+      if (layer === undefined) {
+        startTransition(() => drawApp(main));
+        return;
+      }
       layer();
-      setTimeout(next, 0);
+    } catch (error) {
+      startFailed(error);
       return;
     }
-    globalThis.__EXPO_ROUTER_HYDRATE__ = renderedAhead();
-    startTransition(() => registerRootComponent(takingOver(main())));
+    inNextTask(next);
   };
   // Not in the task that reads the script itself.
-  setTimeout(next, 0);
+  inNextTask(next);
 }

@@ -1,19 +1,34 @@
-import { createElement, useEffect, useLayoutEffect, type ComponentType, type RefObject } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import type { TextInputInstance } from 'react-native';
+
+import { afterPaint } from './after_paint';
 
 /** Styles only the page rendered ahead needs (its dark appearance, a press waiting for the app): gone once the app takes over. */
 export const RENDERED_AHEAD_STYLE = 'rendered-ahead';
 
-/** Marks the button of the page rendered ahead that was pressed before the app was ready (web/presses_before_start.ts). */
+/** Marks a button of the page rendered ahead pressed before the app was ready, while it waits (web/presses_before_start.ts). */
 export const PRESSED_BEFORE_START = 'data-pressed-before-start';
 
-/** Marks the input of the page rendered ahead in which Enter was pressed before the app was ready. */
-export const ENTERED_BEFORE_START = 'data-entered-before-start';
-
-/** Names, on the element of web/presses_before_start.ts, the app's script it starts once the page has painted. */
+/** Names, on the page's own start script (web/presses_before_start.ts), the app's script it starts once the page has painted. */
 export const APP_SCRIPT = 'data-app-script';
 
-/** The element of the page rendered ahead that had the focus as the app started. */
+/** Sent on the document once the app answers the page rendered ahead: the page's start script then makes what was pressed. */
+export const TOOK_OVER_EVENT = 'app-took-over';
+
+/** Sent on the document when a module throws as the app starts, or its first render fails: the page's start script says so. */
+export const START_FAILED_EVENT = 'app-start-failed';
+
+/** The page's notice that the app could not start, outside the app's root; `data-` it, on the body while it shows. */
+export const START_FAILED = 'start-failed';
+
+/** The element of the page rendered ahead that had the focus as the app started, until the first screen has seen it. */
 let focusedAhead: Element | null = null;
 
 /**
@@ -33,24 +48,16 @@ export function focusedBeforeStart(): Element | null {
 }
 
 /**
- * Once the app has taken over the page: the styles of the page rendered ahead go, and a press made
- * before is made now. An Enter is made only in an input that still has the focus: the user has moved
- * on from one they left.
+ * Once the app has taken over the page: the styles of the page rendered ahead go, and the page's start
+ * script makes the presses kept meanwhile. The element focused before is let go once the first screen,
+ * shown in the same frame, has looked at it.
  */
 function tookOver(): void {
   document.getElementById(RENDERED_AHEAD_STYLE)?.remove();
-  const pressed = document.querySelector<HTMLElement>(`[${PRESSED_BEFORE_START}]`);
-  if (pressed !== null) {
-    pressed.removeAttribute(PRESSED_BEFORE_START);
-    pressed.setAttribute('aria-busy', 'false');
-    pressed.click();
-  }
-  const entered = document.querySelector<HTMLElement>(`[${ENTERED_BEFORE_START}]`);
-  if (entered !== null) {
-    entered.removeAttribute(ENTERED_BEFORE_START);
-    const enter = { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true };
-    if (document.activeElement === entered) entered.dispatchEvent(new KeyboardEvent('keydown', enter));
-  }
+  document.dispatchEvent(new Event(TOOK_OVER_EVENT));
+  afterPaint(() => {
+    focusedAhead = null;
+  });
 }
 
 /**
@@ -64,6 +71,16 @@ export function takingOver(Main: ComponentType): ComponentType {
     useEffect(() => void requestAnimationFrame(tookOver), []);
     return createElement(Main);
   };
+}
+
+/**
+ * The application's element as the page rendered ahead is made from it (scripts/prerender_entry.tsx) and as
+ * the app's first render takes that page over: one call, so that the two are one. It is the root component
+ * bare, as the app's web build has it, where Expo's build makes react-native-web's app container render its
+ * children alone.
+ */
+export function application(Main: ComponentType): ReactElement {
+  return createElement(takingOver(Main));
 }
 
 /**
