@@ -67,6 +67,44 @@ test('the diary tile opens the diary, listing every day and case as the service 
   await expect(headings).toHaveCount(0);
 });
 
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`a window ${viewport.width} pixels wide`, () => {
+    test.use({ viewport });
+
+    test('one End shows the last case of the last day whole, and the list keeps the length it first had', async ({
+      page,
+      request,
+      account,
+    }) => {
+      const days = await diaryThroughApi(request, account);
+      const lastDay = days[days.length - 1];
+      const lastCase = lastDay?.entries[lastDay.entries.length - 1];
+      if (lastCase === undefined) throw new Error("the sample diary's last day has cases");
+
+      await page.goto('/');
+      await signInThroughUi(page, account);
+      await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+      const list = page.locator('[aria-label="Diary"]');
+      await expect(dayHeadings(page).first()).toBeVisible();
+      const length = () => list.evaluate((element) => element.scrollHeight);
+      const first = await length();
+      expect(first, 'the diary is longer than the window').toBeGreaterThan(viewport.height * 2);
+
+      await list.focus();
+      await page.keyboard.press('End');
+      const block = page.getByRole('group', { name: new RegExp(`Case ${RegExp.escape(lastCase.CaseNo)}\\.`) });
+      await expect(block.last()).toBeInViewport({ ratio: 1 });
+      await expect
+        .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))
+        .toBeLessThan(1);
+      expect(await length()).toBe(first);
+    });
+  });
+}
+
 /** A diary of one day of `count` cases, numbered K/0 onwards, as the service sends it. */
 function bigDayBody(count: number): string {
   const entries = Array.from({ length: count }, (_, i) => ({
