@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
+  Dimensions,
   StyleSheet,
   Text,
   View,
   VirtualizedList,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -12,11 +12,11 @@ import {
 import { formatDdMmYyyy, spokenDate } from '../codec/date_format';
 import { textMetrics } from '../platform/text_metrics';
 import type { Scheme } from '../ui/colours';
-import { READABLE_WIDTH, readableColumn } from '../ui/layout';
+import { readableColumn } from '../ui/layout';
 import { perScheme, useScheme } from '../ui/scheme';
 import type { diaryEntryDto } from './diary_dto';
 import { EntryBlock } from './entry_block';
-import { CARD, FONTS, FOOT_LENGTH, rowLengths } from './row_layout';
+import { rowLengths } from './row_layout';
 
 /**
  * One row of the list: a day's heading (at 0), one of its cases (1 to the number of cases), or the
@@ -31,10 +31,9 @@ interface Row {
 interface RowIndex {
   readonly days: readonly diaryEntryDto[];
   readonly starts: Int32Array;
-  readonly count: number;
   /** Each row's top, and after them the list's length: known before any row is drawn. */
   readonly offsets: Float64Array;
-  /** How many drawn rows have corrected their plan: a new count is a new index for the list. */
+  /** How many drawn rows have corrected their plan: a new count, a new index for the list. */
   readonly drawn: number;
 }
 
@@ -48,39 +47,23 @@ function dayStarts(days: readonly diaryEntryDto[]): { starts: Int32Array; count:
   return { starts, count };
 }
 
-/** The rows' heights as worked out, then as drawn: a drawn row that came out otherwise keeps its own. */
-class RowPlan {
-  readonly offsets: Float64Array;
-  private changed = false;
+/** Each row's top, and after them the list's length. */
+function topsOf(lengths: Float64Array): Float64Array {
+  const tops = new Float64Array(lengths.length + 1);
+  let top = 0;
+  lengths.forEach((length, at) => {
+    tops[at] = top;
+    top += length;
+  });
+  tops[lengths.length] = top;
+  return tops;
+}
 
-  constructor(private readonly lengths: Float64Array) {
-    this.offsets = new Float64Array(lengths.length + 1);
-    this.sum();
-  }
-
-  /** Takes a drawn row's length; true when it differs from the one planned (by a pixel or more). */
-  correct(index: number, length: number): boolean {
-    const planned = this.lengths[index];
-    if (planned === undefined || Math.abs(planned - length) < 1) return false;
-    this.lengths[index] = length;
-    this.changed = true;
-    return true;
-  }
-
-  /** Sums the lengths into tops again if any changed: a few microseconds for 10,000 rows. */
-  settle(): void {
-    if (this.changed) this.sum();
-  }
-
-  private sum(): void {
-    this.changed = false;
-    let top = 0;
-    this.lengths.forEach((length, at) => {
-      this.offsets[at] = top;
-      top += length;
-    });
-    this.offsets[this.lengths.length] = top;
-  }
+/** Keeps a drawn row's length where it came out otherwise than planned (by a pixel or more). */
+function keepDrawn(lengths: Float64Array, index: number, length: number): boolean {
+  if (Math.abs((lengths[index] as number) - length) < 1) return false;
+  lengths[index] = length;
+  return true;
 }
 
 /** The row at `index`: the last day that begins at or before it. */
@@ -102,7 +85,7 @@ function rowLayout(data: RowIndex | null | undefined, index: number) {
   return { offset, length: (offsets[index + 1] as number) - offset, index };
 }
 
-const rowCount = (index: RowIndex) => index.count;
+const rowCount = (index: RowIndex) => index.offsets.length - 1;
 // The list is never reordered: a row's place is its identity.
 const rowKey = (_row: Row, index: number) => String(index);
 
@@ -116,16 +99,20 @@ interface DiaryRowProps extends Row {
 const DiaryRow = memo(function DiaryRow({ day, at, index, scheme, onDrawn }: DiaryRowProps) {
   const styles = cardStyles[scheme];
   const item = at === 0 ? undefined : day.entries[at - 1];
-  const part = at === 0 ? styles.top : item === undefined ? styles.foot : styles.middle;
+  const [slice, surface] =
+    at === 0
+      ? [styles.topSlice, styles.topSurface]
+      : item === undefined
+        ? [styles.footSlice, styles.footSurface]
+        : [styles.middleSlice, undefined];
   // The slice's own margin lies outside its layout; the top and the foot have one of a shadow's room.
-  const margin = item === undefined ? CARD.margin - CARD.shadowRoom : 0;
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => onDrawn(index, event.nativeEvent.layout.height + margin),
-    [onDrawn, index, margin],
-  );
+  const margin = item === undefined ? 8 - SHADOW_ROOM : 0;
   return (
-    <View style={[styles.slice, part.slice]} onLayout={onLayout}>
-      <View style={[styles.surface, part.surface]} />
+    <View
+      style={[styles.slice, slice]}
+      onLayout={(event: LayoutChangeEvent) => onDrawn(index, event.nativeEvent.layout.height + margin)}
+    >
+      <View style={[styles.surface, surface]} />
       {at === 0 ? (
         <View style={styles.headingRow}>
           <Text accessibilityRole="header" aria-label={spokenDate(day.date)} style={styles.heading}>
@@ -149,28 +136,27 @@ const FIRST_ROWS = 16;
  */
 export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] }) {
   const scheme = useScheme();
-  const screen = useWindowDimensions();
+  // Read as the list is made: a later change of width reaches the list by its layout, and a row that a
+  // change of text size alters by its own.
+  const screen = Dimensions.get('window');
   const { starts, count } = useMemo(() => dayStarts(days), [days]);
   // The column as wide as the window until the list has been laid out; then as wide as it is (the
   // browser's scroll bar takes its part). A change of width or text size works every height out anew.
   const [laidOut, setLaidOut] = useState<number | null>(null);
-  const column = laidOut ?? Math.min(screen.width, READABLE_WIDTH);
+  const column = laidOut ?? Math.min(screen.width, readableColumn.maxWidth as number);
   const metrics = useMemo(() => textMetrics(screen.fontScale), [screen.fontScale]);
-  const plan = useMemo(() => new RowPlan(rowLengths(days, count, column, metrics)), [days, count, column, metrics]);
+  const lengths = useMemo(() => rowLengths(days, count, column, metrics), [days, count, column, metrics]);
   const [drawn, setDrawn] = useState(0);
   const onDrawn = useCallback(
     (index: number, length: number) => {
-      if (plan.correct(index, length)) setDrawn((seen) => seen + 1);
+      if (keepDrawn(lengths, index, length)) setDrawn((seen) => seen + 1);
     },
-    [plan],
+    [lengths],
   );
-  const rows = useMemo<RowIndex>(() => {
-    plan.settle();
-    return { days, starts, count, offsets: plan.offsets, drawn };
-  }, [plan, days, starts, count, drawn]);
-  const onContentSizeChange = useCallback((width: number) => {
-    setLaidOut((known) => (known !== null && Math.abs(known - width) < 0.5 ? known : width));
-  }, []);
+  const rows = useMemo<RowIndex>(
+    () => ({ days, starts, offsets: topsOf(lengths), drawn }),
+    [days, starts, lengths, drawn],
+  );
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Row>) => (
       <DiaryRow day={item.day} at={item.at} index={index} scheme={scheme} onDrawn={onDrawn} />
@@ -179,7 +165,8 @@ export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] })
   );
   return (
     <VirtualizedList
-      onContentSizeChange={onContentSizeChange}
+      // Its content's width, the column's (a height the list knows already).
+      onContentSizeChange={setLaidOut}
       style={layout.fill}
       // Keyboard users can reach the list to scroll it.
       focusable
@@ -202,41 +189,38 @@ export function DiaryList({ days }: { readonly days: readonly diaryEntryDto[] })
   );
 }
 
-const KEEP_VISIBLE = { minIndexForVisible: 0 } as const;
 const layout = StyleSheet.create({ fill: { flex: 1 } });
+const KEEP_VISIBLE = { minIndexForVisible: 0 } as const;
 
+/** Beyond the card's surface, room for its shadow; each row clips the surface to its own slice. */
+const SHADOW_ROOM = 4;
 /** How far a surface reaches past a slice it is clipped to, so that no join shows in the shadow. */
 const BEYOND = 24;
-const ROOM = CARD.shadowRoom;
 
 // A card: 8 points of margin and of padding, rounded corners and a shadow, drawn as slices one a row.
 // Each slice paints a part of one surface that is taller than itself and clips it at its own edges.
-const cardStyles = perScheme((colours) => {
-  const parts = StyleSheet.create({
-    slice: { overflow: 'hidden', marginHorizontal: CARD.margin - ROOM, paddingHorizontal: ROOM },
+// The heights these give are worked out in row_layout.ts, which a change here must follow.
+const cardStyles = perScheme((colours) =>
+  StyleSheet.create({
+    slice: { overflow: 'hidden', marginHorizontal: 8 - SHADOW_ROOM, paddingHorizontal: SHADOW_ROOM },
     surface: {
       position: 'absolute',
-      left: ROOM,
-      right: ROOM,
+      left: SHADOW_ROOM,
+      right: SHADOW_ROOM,
       top: -BEYOND,
       bottom: -BEYOND,
       backgroundColor: colours.surface,
       borderRadius: 12,
       boxShadow: `0px 1px 3px ${colours.shadow}`,
     },
-    headingRow: { padding: CARD.padding, paddingBottom: CARD.headingGap, alignItems: 'flex-start' },
-    heading: { fontSize: FONTS.heading.size, color: colours.diaryHeading },
-  });
-  const top = StyleSheet.create({
-    slice: { marginTop: CARD.margin - ROOM, paddingTop: ROOM },
-    surface: { top: ROOM },
-  });
-  // A block stands a padding inside the surface.
-  const middle = StyleSheet.create({ slice: { paddingHorizontal: ROOM + CARD.padding }, surface: {} });
-  // The gap after the last block, and the padding.
-  const foot = StyleSheet.create({
-    slice: { marginBottom: CARD.margin - ROOM, height: FOOT_LENGTH - (CARD.margin - ROOM) },
-    surface: { bottom: ROOM },
-  });
-  return { ...parts, top, middle, foot };
-});
+    headingRow: { padding: 8, paddingBottom: 6, alignItems: 'flex-start' },
+    heading: { fontSize: 20, color: colours.diaryHeading },
+    topSlice: { marginTop: 8 - SHADOW_ROOM, paddingTop: SHADOW_ROOM },
+    topSurface: { top: SHADOW_ROOM },
+    // A block stands 8 points inside the surface.
+    middleSlice: { paddingHorizontal: SHADOW_ROOM + 8 },
+    // The gap of 6 after the last block, and the padding.
+    footSlice: { marginBottom: 8 - SHADOW_ROOM, height: 6 + 8 + SHADOW_ROOM },
+    footSurface: { bottom: SHADOW_ROOM },
+  }),
+);

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Scheme } from '../ui/colours';
 import { perScheme } from '../ui/scheme';
 import type { entry } from './diary_dto';
-import { BLOCK, FONTS, SHARES } from './row_layout';
 
 /** A case as one sentence for a screen reader, in the order the block shows it. */
 export function spokenEntry(item: entry): string {
@@ -40,7 +39,7 @@ export function EntryBlock({ item, scheme }: EntryBlockProps) {
 
 /** A text's part of what its row has left, by weight. */
 const share = (weight: number, color: string) =>
-  ({ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0, fontSize: FONTS.body.size, color }) as const;
+  ({ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0, color }) as const;
 
 // A block's styles in each scheme's colours, made once.
 const blockStyles = perScheme((colours) =>
@@ -48,23 +47,23 @@ const blockStyles = perScheme((colours) =>
     // The divider under each block: 8 points either side of a blue line.
     entry: {
       alignSelf: 'stretch',
-      rowGap: BLOCK.rowGap,
-      paddingBottom: BLOCK.below,
-      marginBottom: BLOCK.after,
-      borderBottomWidth: BLOCK.divider,
+      rowGap: 2,
+      paddingBottom: 8,
+      marginBottom: 8,
+      borderBottomWidth: 1,
       borderBottomColor: colours.diaryDivider,
     },
-    row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: BLOCK.columnGap },
+    row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
     // Each text wraps inside a fixed share of its row, so that the columns line up from block to block;
     // no share grows to its longest word, which breaks inside itself when longer than the share.
-    court: { ...share(SHARES.court, colours.text), textAlign: 'left' },
+    court: { ...share(2, colours.text), textAlign: 'left' },
     // The case number is what a lawyer looks for first; it breaks at its spaces before inside a word.
-    caseNo: { ...share(SHARES.caseNo, colours.text), fontWeight: FONTS.caseNo.weight, textAlign: 'right' },
-    firstParty: { ...share(SHARES.party, colours.text), textAlign: 'left' },
-    versus: { flexShrink: 0, fontSize: FONTS.body.size, color: colours.text },
-    secondParty: { ...share(SHARES.party, colours.text), textAlign: 'right' },
+    caseNo: { ...share(3, colours.text), fontWeight: '600', textAlign: 'right' },
+    firstParty: { ...share(1, colours.text), textAlign: 'left' },
+    versus: { flexShrink: 0, color: colours.text },
+    secondParty: { ...share(1, colours.text), textAlign: 'right' },
     // A date keeps its width; a text in its place that is no date still wraps inside the row.
-    dateFor: { flexShrink: 0, maxWidth: `${BLOCK.dateShare * 100}%`, fontSize: FONTS.body.size, color: colours.text },
-    remarks: { ...share(SHARES.remarks, colours.text), textAlign: 'right' },
+    dateFor: { flexShrink: 0, maxWidth: '60%', color: colours.text },
+    remarks: { ...share(1, colours.text), textAlign: 'right' },
   }),
 );

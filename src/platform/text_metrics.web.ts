@@ -1,68 +1,51 @@
 import type { TextFont, TextMetrics } from './text_metrics_types';
 
-/** The family react-native-web gives every text ("System"). */
-const FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+/** A font as CSS names it, in the family react-native-web gives every text ("System"). */
+const cssFont = (font: TextFont) =>
+  `${font.weight} ${font.size}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
 
-const cssFont = (font: TextFont) => `${font.weight} ${font.size}px ${FAMILY}`;
+let pen: CanvasRenderingContext2D | undefined;
+/** Widths by font and text (a diary repeats its courts, places and parties), and lines' heights by font. */
+const known = new Map<string, number>();
+let probe: HTMLDivElement | undefined;
 
-let pen: CanvasRenderingContext2D | null = null;
-let penFont = '';
-/** Widths by font, then by text: a diary repeats its courts, places and parties. */
-const widths = new Map<string, Map<string, number>>();
-const lineHeights = new Map<string, readonly [number, number]>();
-let probe: HTMLDivElement | null = null;
-
-/** A hidden text set as the list sets its texts (kept spaces, a word broken only when it fills a line). */
-function probed(text: string, font: TextFont, width: number | null): DOMRect {
-  if (probe === null) {
-    probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText =
-      'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;contain:layout paint;' +
-      'white-space:pre-wrap;overflow-wrap:break-word;line-height:normal;';
-    document.body.appendChild(probe);
+/** The height of a hidden text set as the list sets its texts: spaces kept, a word broken only when it fills a line. */
+function probed(text: string, font: TextFont, width: number): number {
+  if (probe === undefined) {
+    probe = document.body.appendChild(document.createElement('div'));
+    probe.style.cssText = 'position:absolute;visibility:hidden;white-space:pre-wrap;overflow-wrap:break-word';
   }
   probe.style.font = cssFont(font);
-  probe.style.width = width === null ? 'max-content' : `${width}px`;
+  probe.style.width = `${width}px`;
   probe.textContent = text;
-  return probe.getBoundingClientRect();
+  return probe.getBoundingClientRect().height;
 }
 
 /**
  * Text measured without laying out the page: widths by the canvas, which shapes text as the page does,
- * and a line's height once per font from one hidden text. The browser's zoom needs no scale of its own:
+ * and a line's height once per font from a hidden text of two lines. The browser's zoom needs no scale of its own:
  * it shows in the width the list has.
  */
 export function textMetrics(_fontScale: number): TextMetrics {
   return {
     lineWidth(text: string, font: TextFont): number {
-      const key = cssFont(font);
-      let known = widths.get(key);
-      if (known === undefined) widths.set(key, (known = new Map()));
-      let width = known.get(text);
+      const key = cssFont(font) + text;
+      let width = known.get(key);
       if (width === undefined) {
-        pen ??= document.createElement('canvas').getContext('2d');
-        if (pen === null) {
-          width = probed(text, font, null).width;
-        } else {
-          if (penFont !== key) pen.font = penFont = key;
-          width = pen.measureText(text).width;
-        }
-        known.set(text, width);
+        pen ??= document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        // The canvas parses a font only when it differs from the one it has.
+        pen.font = cssFont(font);
+        known.set(key, (width = pen.measureText(text).width));
       }
       return width;
     },
     linesHeight(lines: number, font: TextFont): number {
-      if (lines === 0) return 0;
-      const key = cssFont(font);
-      let heights = lineHeights.get(key);
-      if (heights === undefined) {
-        const one = probed('A', font, null).height;
-        heights = [one, probed('A\nA', font, null).height - one];
-        lineHeights.set(key, heights);
-      }
-      return heights[0] + (lines - 1) * heights[1];
+      // No text measured is of more than one line.
+      const key = '\n' + cssFont(font);
+      let line = known.get(key);
+      if (line === undefined) known.set(key, (line = probed('A\nA', font, 99) / 2));
+      return lines * line;
     },
-    setHeight: (text: string, font: TextFont, width: number) => probed(text, font, width).height,
+    setHeight: probed,
   };
 }
