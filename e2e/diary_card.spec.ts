@@ -104,14 +104,17 @@ function inspectBlocks(page: Page): Promise<Findings> {
   });
 }
 
-for (const viewport of [
-  { width: 320, height: 640 },
-  { width: 390, height: 844 },
-  { width: 1600, height: 900 },
+for (const { viewport, deviceScaleFactor = 1 } of [
+  { viewport: { width: 320, height: 640 } },
+  { viewport: { width: 390, height: 844 } },
+  { viewport: { width: 1600, height: 900 } },
+  // A window of 1280 by 800 with text at 200 %: half as many CSS pixels, each drawn twice as large.
+  { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
 ]) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`a window ${viewport.width} pixels wide, ${colorScheme}`, () => {
-      test.use({ viewport, colorScheme });
+    const zoom = deviceScaleFactor === 1 ? '' : `, text at ${deviceScaleFactor * 100} %`;
+    test.describe(`a window ${viewport.width} pixels wide${zoom}, ${colorScheme}`, () => {
+      test.use({ viewport, deviceScaleFactor, colorScheme });
 
       test('keeps every text of a case inside its card, each date fixed for on one line, "vs" between the parties', async ({
         page,
