@@ -162,10 +162,8 @@ test.describe('a day of many cases', () => {
     expect(await focused(), 'Tab reaches the list').toBe(true);
 
     const scrolled = () => list.evaluate((element) => element.scrollTop);
-    // Page Down goes as far as the rows made so far reach: the list first makes a screenful, then more.
-    await expect
-      .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight))
-      .toBeGreaterThan(500);
+    // The list is as long as all its cases from the start, each at least three lines high.
+    expect(await list.evaluate((element) => element.scrollHeight)).toBeGreaterThan(300 * 3 * 16);
     // Chromium drops a key's scroll that comes as the last key's smooth scroll is finishing, before its
     // `scrollend`: like a person, the test presses the next key once the list has come to rest.
     const ends = await scrollEnds(list);
@@ -184,19 +182,35 @@ test.describe('a day of many cases', () => {
     await expect(caseBlock(0)).toBeInViewport();
   });
 
-  test('2,000 cases: End shows its last case and leaves a few screens of rows made, Home its first', async ({
+  test('2,000 cases: one End shows its last case whole with a few screens of rows made; a wheel turn back up stays where it left the list; Home shows the first', async ({
     page,
     account,
   }) => {
-    test.setTimeout(120_000);
     const caseBlock = await openBigDay(page, account, 2000);
 
-    await page.locator('[aria-label="Diary"]').focus();
+    const list = page.locator('[aria-label="Diary"]');
+    await list.focus();
     await page.keyboard.press('End');
-    // Under load the list may take a while to get there; how long is the benchmark's business.
-    await expect(caseBlock(1999)).toBeInViewport({ timeout: 90_000 });
+    await expect(caseBlock(1999)).toBeInViewport({ ratio: 1 });
     const blocks = page.getByRole('group', { name: / versus / });
     await expect.poll(() => blocks.count()).toBeLessThan(100);
+
+    const ends = await scrollEnds(list);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -600);
+    await expect.poll(ends).toBeGreaterThan(0);
+    // Over the next half second of frames the list stays where the wheel left it.
+    const drift = await list.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          const from = element.scrollTop;
+          let frames = 0;
+          const look = () => (++frames === 30 ? resolve(element.scrollTop - from) : requestAnimationFrame(look));
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(drift).toBe(0);
+    await expect(caseBlock(1999)).not.toBeInViewport();
     await page.keyboard.press('Home');
     await expect(caseBlock(0)).toBeInViewport();
   });
