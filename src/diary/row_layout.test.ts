@@ -5,6 +5,7 @@ import { lineCount, rowLengths } from './row_layout';
 /** Every letter 10 wide and every line 20 high; other scripts are set by the platform, 99 high. */
 const mono: TextMetrics = {
   lineWidth: (text: string) => text.length * 10,
+  fits: (text: string, _font: TextFont, width: number) => text.length * 10 <= width,
   linesHeight: (lines: number) => lines * 20,
   setHeight: jest.fn(() => 99),
 };

@@ -34,7 +34,7 @@ const WORD_PARTS = /.*?-+(?=[^\d-])|.+/g;
  * is wider than a line by itself.
  */
 export function lineCount(text: string, font: TextFont, width: number, m: TextMetrics): number {
-  if (m.lineWidth(text, font) <= width) return 1;
+  if (m.fits(text, font, width)) return 1;
   let lines = 1;
   // The width of the line so far, up to the end of its last word; -1 while it holds nothing.
   let used = -1;

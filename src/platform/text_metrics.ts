@@ -15,12 +15,14 @@ const advance = (code: number): number => {
 };
 
 export function textMetrics(fontScale: number): TextMetrics {
+  const lineWidth = (text: string, font: TextFont) => {
+    let sum = 0;
+    for (let at = 0; at < text.length; at++) sum += advance(text.charCodeAt(at));
+    return sum * font.size * fontScale;
+  };
   return {
-    lineWidth(text: string, font: TextFont): number {
-      let sum = 0;
-      for (let at = 0; at < text.length; at++) sum += advance(text.charCodeAt(at));
-      return sum * font.size * fontScale;
-    },
+    lineWidth,
+    fits: (text: string, font: TextFont, width: number) => lineWidth(text, font) <= width,
     linesHeight: (lines: number, font: TextFont) => lines * Math.round(font.size * fontScale * 1.2),
     setHeight: () => undefined,
   };

@@ -1,51 +1,80 @@
 import type { TextFont, TextMetrics } from './text_metrics_types';
 
-/** A font as CSS names it, in the family react-native-web gives every text ("System"). */
-const cssFont = (font: TextFont) =>
-  `${font.weight} ${font.size}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+/** What is known of one of the few faces the list sets its texts in. */
+interface Face {
+  /** The font as CSS names it, in the family react-native-web gives every text ("System"). */
+  readonly css: string;
+  /** Texts' widths: a diary repeats its courts, places, parties and the words of its remarks. */
+  readonly widths: Map<string, number>;
+  /** Letters' widths by code: the texts summed by letter are of letters below U+20D0. */
+  readonly letters: Float64Array;
+  /** Heights of texts set in a width, by width and text. */
+  readonly heights: Map<string, number>;
+}
 
+const faces = new Map<TextFont, Face>();
 let pen: CanvasRenderingContext2D | undefined;
-/** Widths by font and text (a diary repeats its courts, places and parties), and lines' heights by font. */
-const known = new Map<string, number>();
 let probe: HTMLDivElement | undefined;
 
-/** The height of a hidden text set as the list sets its texts: spaces kept, a word broken only when it fills a line. */
-function probed(text: string, font: TextFont, width: number): number {
-  if (probe === undefined) {
-    probe = document.body.appendChild(document.createElement('div'));
-    probe.style.cssText = 'position:absolute;visibility:hidden;white-space:pre-wrap;overflow-wrap:break-word';
+function faceOf(font: TextFont): Face {
+  let face = faces.get(font);
+  if (face === undefined) {
+    const css = `${font.weight} ${font.size}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+    faces.set(font, (face = { css, widths: new Map(), letters: new Float64Array(0x20d0), heights: new Map() }));
   }
-  probe.style.font = cssFont(font);
-  probe.style.width = `${width}px`;
-  probe.textContent = text;
-  return probe.getBoundingClientRect().height;
+  return face;
+}
+
+/** The height of `text` set in `width`, as the list sets its texts: spaces kept, a word broken only when it fills a line. */
+function setHeight(text: string, font: TextFont, width: number): number {
+  const { css, heights } = faceOf(font);
+  const key = `${width}|${text}`;
+  let height = heights.get(key);
+  if (height === undefined) {
+    if (probe === undefined) {
+      probe = document.body.appendChild(document.createElement('div'));
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:pre-wrap;overflow-wrap:break-word';
+    }
+    probe.style.font = css;
+    probe.style.width = `${width}px`;
+    probe.textContent = text;
+    heights.set(key, (height = probe.getBoundingClientRect().height));
+  }
+  return height;
+}
+
+function lineWidth(text: string, font: TextFont): number {
+  const { css, widths } = faceOf(font);
+  let width = widths.get(text);
+  if (width === undefined) {
+    pen ??= document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    // The canvas parses a font only when it differs from the one it has.
+    pen.font = css;
+    widths.set(text, (width = pen.measureText(text).width));
+  }
+  return width;
 }
 
 /**
- * Text measured without laying out the page: widths by the canvas, which shapes text as the page does,
- * and a line's height once per font from a hidden text of two lines. The browser's zoom needs no scale of its own:
- * it shows in the width the list has.
+ * Text measured without laying out the page: widths by the canvas, which shapes text as the page does;
+ * a line's height, and a text in a script of its own, from a hidden text, once each. The browser's zoom
+ * needs no scale of its own: it shows in the width the list has.
  */
 export function textMetrics(_fontScale: number): TextMetrics {
   return {
-    lineWidth(text: string, font: TextFont): number {
-      const key = cssFont(font) + text;
-      let width = known.get(key);
-      if (width === undefined) {
-        pen ??= document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-        // The canvas parses a font only when it differs from the one it has.
-        pen.font = cssFont(font);
-        known.set(key, (width = pen.measureText(text).width));
+    lineWidth,
+    fits(text: string, font: TextFont, width: number): boolean {
+      // Its letters' widths summed: kerning and ligatures narrow a text by a few per cent at most, so only
+      // a text near the width is measured whole (the canvas takes microseconds a text).
+      const { letters } = faceOf(font);
+      let rough = 0;
+      for (let at = 0; at < text.length; at++) {
+        const code = text.charCodeAt(at);
+        rough += letters[code] || (letters[code] = lineWidth(text.charAt(at), font));
       }
-      return width;
+      return rough < width || (rough * 0.9 <= width && lineWidth(text, font) <= width);
     },
-    linesHeight(lines: number, font: TextFont): number {
-      // No text measured is of more than one line.
-      const key = '\n' + cssFont(font);
-      let line = known.get(key);
-      if (line === undefined) known.set(key, (line = probed('A\nA', font, 99) / 2));
-      return lines * line;
-    },
-    setHeight: probed,
+    linesHeight: (lines: number, font: TextFont) => (lines * setHeight('A\nA', font, 99)) / 2,
+    setHeight,
   };
 }

@@ -8,6 +8,8 @@ export interface TextFont {
 export interface TextMetrics {
   /** The width of `text` set on one line. */
   lineWidth(text: string, font: TextFont): number;
+  /** Whether `text` fits on one line of `width`: as `lineWidth` tells, sooner where it can. */
+  fits(text: string, font: TextFont, width: number): boolean;
   /** The height of a text of `lines` lines. */
   linesHeight(lines: number, font: TextFont): number;
   /**
