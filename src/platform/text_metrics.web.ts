@@ -39,6 +39,8 @@ function setHeight(text: string, font: TextFont, width: number): number {
     probe.style.width = `${width}px`;
     probe.textContent = text;
     heights.set(key, (height = probe.getBoundingClientRect().height));
+    // No text of the diary stays in the page, to be found there once the diary has gone.
+    probe.textContent = '';
   }
   return height;
 }
