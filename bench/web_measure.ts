@@ -1,8 +1,8 @@
 /**
  * Measures the web build in Chromium against its own stand-in service: a cold opening of a large
  * diary and warm ones, each interleaved with the page's own JSON.parse of the same body, the
- * login screen's first frames, days of many cases on a slowed CPU (web_big_days.ts), and the size
- * of the JavaScript.
+ * login screen's first frames, days of many cases on a slowed CPU (web_big_days.ts), jumps in the
+ * list (web_jumps.ts), and the size of the JavaScript.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -11,6 +11,7 @@ import { serveWebBuild } from '../e2e/support/web_build';
 import { benchDiary } from './diary_body';
 import { ACCOUNT, signIn } from './web_account';
 import { measureBigDays, type BigDayFigures } from './web_big_days';
+import { measureJumps, type JumpFigures } from './web_jumps';
 import { ARM_DIARY_PROBE, DIARY_PROBE, LOGIN_PROBE, PAGE_JSON_PARSE, READ_DIARY_PROBE } from './web_probes';
 import { gzippedJs, type JsSize } from './web_size';
 
@@ -39,6 +40,7 @@ export interface WebFigures {
   /** The page's JSON.parse of the diary body, interleaved with the warm openings. */
   readonly pageParseMs: readonly number[];
   readonly bigDays: BigDayFigures;
+  readonly jumps: JumpFigures;
 }
 
 async function openDiaryOnce(page: Page): Promise<Opening> {
@@ -144,6 +146,7 @@ export async function measureWeb(buildDir: string, days: number, rounds: number)
     }
     await context.close();
     const bigDays = await measureBigDays(browser, service);
+    const jumps = await measureJumps(browser, service);
 
     return {
       days: diary.length,
@@ -155,6 +158,7 @@ export async function measureWeb(buildDir: string, days: number, rounds: number)
       warm,
       pageParseMs,
       bigDays,
+      jumps,
     };
   } finally {
     await browser?.close();

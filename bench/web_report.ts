@@ -2,6 +2,7 @@
 import type { BenchResult } from './harness';
 import { median, ms, ratio, share } from './medians';
 import { BIG_DAYS, CPU_SLOWDOWN, LATER_BIG_DAY, type BigDayFigures } from './web_big_days';
+import { JUMP_LIMIT_MS, JUMP_VIEWPORT, type Jump, type JumpFigures } from './web_jumps';
 import { SETTLE_MS, type WebFigures } from './web_measure';
 import { GOAL_GZIP_BYTES, kb } from './web_size';
 
@@ -70,6 +71,45 @@ function bigDayRows({ openings, scrolledToMs, decodeMs, decodedBytes }: BigDayFi
   ];
 }
 
+/** One End on a day of 10,000 cases, to its last case wholly on screen; every other jump must land too. */
+const GOAL_END_MS: Partial<Record<JumpFigures['end'][number]['diary'], number>> = { 10_000: 1000 };
+/** The list's length at its end against its length in its first frame: the scroll bar's stays as it was. */
+const GOAL_LENGTH_DRIFT = 0.03;
+
+/** Rows and missed goals for the jumps; a jump that never landed counts as the limit. */
+function jumpRows({ end, drag }: JumpFigures, missed: string[]): string[][] {
+  const landed = (jump: Jump) => jump.landedMs ?? Infinity;
+  const shown = (value: number) =>
+    Number.isFinite(value) ? `${ms(value)} ms` : `not within ${JUMP_LIMIT_MS / 1000} s`;
+  const rowsOf = (what: string, label: string, rounds: readonly Jump[], goal: number | undefined) => {
+    const time = median(rounds.map(landed));
+    const drift = median(rounds.map((jump) => jump.endLength / jump.firstLength));
+    if (!Number.isFinite(time) || (goal !== undefined && time > goal)) missed.push(`${label}, ${what}: ${shown(time)}`);
+    if (!(Math.abs(drift - 1) <= GOAL_LENGTH_DRIFT))
+      missed.push(`${label}, ${what}: the list's length changed ${ratio(drift)} from its first frame`);
+    return [
+      [`${label}: ${what} (median of ${rounds.length})`, shown(time), goal === undefined ? 'lands' : `≤ ${goal} ms`],
+      ['  each round', rounds.map((jump) => shown(landed(jump))).join(', '), ''],
+      ['  longest task on the way', task(median(rounds.map((jump) => jump.longestTaskMs))), ''],
+      [
+        "  the list's length at the end against its first frame",
+        `${median(rounds.map((jump) => jump.endLength)).toFixed(0)} px / ${median(rounds.map((jump) => jump.firstLength)).toFixed(0)} px = ${ratio(drift)}`,
+        `1.00× ± ${GOAL_LENGTH_DRIFT}`,
+      ],
+    ];
+  };
+  const name = (diary: JumpFigures['end'][number]['diary']) =>
+    diary === 'sample' ? 'The sample diary' : `A day of ${diary.toLocaleString('en-US')} cases and one after it`;
+  return [
+    ...end.flatMap(({ diary, rounds }) =>
+      rowsOf('one End → its last case wholly on screen', name(diary), rounds, GOAL_END_MS[diary]),
+    ),
+    ...drag.flatMap(({ diary, rounds }) =>
+      rowsOf('the scroll bar to its bottom → the day after shows', name(diary), rounds, undefined),
+    ),
+  ];
+}
+
 /** The app's decoding of the biggest day's body in the page, and its share of that opening's longest task. */
 function decodeRow(day: BigDayFigures['openings'][number], decodeMs: readonly number[], bytes: number): string[] {
   const decode = median(decodeMs);
@@ -124,11 +164,15 @@ export function webReport(figures: WebFigures): BenchResult {
     [`Days of many cases, CPU ${CPU_SLOWDOWN}× slower`, 'Value', 'Goal'],
     ...bigDayRows(figures.bigDays, missed),
   ];
+  const jumps = [
+    [`Jumps in the list, CPU ${CPU_SLOWDOWN}× slower, ${JUMP_VIEWPORT.width}×${JUMP_VIEWPORT.height}`, 'Value', 'Goal'],
+    ...jumpRows(figures.jumps, missed),
+  ];
   const about: string[][] = [
     ['Diary', 'Value'],
     ['Days', String(figures.days)],
     ['Cases', String(figures.cases)],
     ['Body', kb(figures.bodyBytes)],
   ];
-  return { tables: [table, bigDays, about], missed };
+  return { tables: [table, bigDays, jumps, about], missed };
 }

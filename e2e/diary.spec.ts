@@ -68,6 +68,44 @@ test('the diary tile opens the diary, listing every day and case as the service 
   await expect(headings).toHaveCount(0);
 });
 
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`a window ${viewport.width} pixels wide`, () => {
+    test.use({ viewport });
+
+    test('one End shows the last case of the last day whole, and the list keeps the length it first had', async ({
+      page,
+      request,
+      account,
+    }) => {
+      const days = await diaryThroughApi(request, account);
+      const lastDay = days[days.length - 1];
+      const lastCase = lastDay?.entries[lastDay.entries.length - 1];
+      if (lastCase === undefined) throw new Error("the sample diary's last day has cases");
+
+      await page.goto('/');
+      await signInThroughUi(page, account);
+      await page.getByRole('button', { name: 'Case Diary', exact: true }).click();
+      const list = page.locator('[aria-label="Diary"]');
+      await expect(dayHeadings(page).first()).toBeVisible();
+      const length = () => list.evaluate((element) => element.scrollHeight);
+      const first = await length();
+      expect(first, 'the diary is longer than the window').toBeGreaterThan(viewport.height * 2);
+
+      await list.focus();
+      await page.keyboard.press('End');
+      const block = page.getByRole('group', { name: new RegExp(`Case ${RegExp.escape(lastCase.CaseNo)}\\.`) });
+      await expect(block.last()).toBeInViewport({ ratio: 1 });
+      await expect
+        .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))
+        .toBeLessThan(1);
+      expect(await length()).toBe(first);
+    });
+  });
+}
+
 /** A diary of one day of `count` cases, numbered K/0 onwards, as the service sends it. */
 function bigDayBody(count: number): string {
   const entries = Array.from({ length: count }, (_, i) => ({
@@ -125,10 +163,8 @@ test.describe('a day of many cases', () => {
     expect(await focused(), 'Tab reaches the list').toBe(true);
 
     const scrolled = () => list.evaluate((element) => element.scrollTop);
-    // Page Down goes as far as the rows made so far reach: the list first makes a screenful, then more.
-    await expect
-      .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight))
-      .toBeGreaterThan(500);
+    // The list is as long as all its cases from the start, each at least three lines high.
+    expect(await list.evaluate((element) => element.scrollHeight)).toBeGreaterThan(300 * 3 * 16);
     // Chromium drops a key's scroll that comes as the last key's smooth scroll is finishing, before its
     // `scrollend`: like a person, the test presses the next key once the list has come to rest.
     const ends = await scrollEnds(list);
@@ -147,19 +183,35 @@ test.describe('a day of many cases', () => {
     await expect(caseBlock(0)).toBeInViewport();
   });
 
-  test('2,000 cases: End shows its last case and leaves a few screens of rows made, Home its first', async ({
+  test('2,000 cases: one End shows its last case whole with a few screens of rows made; a wheel turn back up stays where it left the list; Home shows the first', async ({
     page,
     account,
   }) => {
-    test.setTimeout(120_000);
     const caseBlock = await openBigDay(page, account, 2000);
 
-    await page.locator('[aria-label="Diary"]').focus();
+    const list = page.locator('[aria-label="Diary"]');
+    await list.focus();
     await page.keyboard.press('End');
-    // Under load the list may take a while to get there; how long is the benchmark's business.
-    await expect(caseBlock(1999)).toBeInViewport({ timeout: 90_000 });
+    await expect(caseBlock(1999)).toBeInViewport({ ratio: 1 });
     const blocks = page.getByRole('group', { name: / versus / });
     await expect.poll(() => blocks.count()).toBeLessThan(100);
+
+    const ends = await scrollEnds(list);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -600);
+    await expect.poll(ends).toBeGreaterThan(0);
+    // Over the next half second of frames the list stays where the wheel left it.
+    const drift = await list.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          const from = element.scrollTop;
+          let frames = 0;
+          const look = () => (++frames === 30 ? resolve(element.scrollTop - from) : requestAnimationFrame(look));
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(drift).toBe(0);
+    await expect(caseBlock(1999)).not.toBeInViewport();
     await page.keyboard.press('Home');
     await expect(caseBlock(0)).toBeInViewport();
   });

@@ -10,6 +10,8 @@ interface Findings {
   versusOutOfPlace: string[];
   /** Blocks on screen that moved while the rows scrolled to came in. */
   moved: string[];
+  /** The list's length when it first showed, then each length it had while scrolled down, if another. */
+  lengths: number[];
 }
 
 /**
@@ -19,7 +21,7 @@ interface Findings {
  */
 function inspectBlocks(page: Page): Promise<Findings> {
   return page.evaluate(async () => {
-    const found: Findings = { blocks: 0, outside: [], brokenDates: [], versusOutOfPlace: [], moved: [] };
+    const found: Findings = { blocks: 0, outside: [], brokenDates: [], versusOutOfPlace: [], moved: [], lengths: [] };
     const settled = () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 100));
     const lines = (element: Element) => {
       const range = document.createRange();
@@ -67,6 +69,7 @@ function inspectBlocks(page: Page): Promise<Findings> {
     // render window and mounts them anew when they come back, and its window's far end moves back and forth
     // as rows are measured.
     const seen: number[] = [];
+    found.lengths.push(list.scrollHeight);
     const placeOf = (block: HTMLElement) =>
       block.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
     // Down a screen at a time until the end stays put and shows no new block.
@@ -90,6 +93,7 @@ function inspectBlocks(page: Page): Promise<Findings> {
       );
       const before = onScreen.map((block) => block.getBoundingClientRect().top);
       await settled();
+      if (list.scrollHeight !== found.lengths[found.lengths.length - 1]) found.lengths.push(list.scrollHeight);
       onScreen.forEach((block, at) => {
         const top = block.getBoundingClientRect().top;
         if (Math.abs(top - (before[at] as number)) > 0.5)
@@ -100,14 +104,17 @@ function inspectBlocks(page: Page): Promise<Findings> {
   });
 }
 
-for (const viewport of [
-  { width: 320, height: 640 },
-  { width: 390, height: 844 },
-  { width: 1600, height: 900 },
+for (const { viewport, deviceScaleFactor = 1 } of [
+  { viewport: { width: 320, height: 640 } },
+  { viewport: { width: 390, height: 844 } },
+  { viewport: { width: 1600, height: 900 } },
+  // A window of 1280 by 800 with text at 200 %: half as many CSS pixels, each drawn twice as large.
+  { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
 ]) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`a window ${viewport.width} pixels wide, ${colorScheme}`, () => {
-      test.use({ viewport, colorScheme });
+    const zoom = deviceScaleFactor === 1 ? '' : `, text at ${deviceScaleFactor * 100} %`;
+    test.describe(`a window ${viewport.width} pixels wide${zoom}, ${colorScheme}`, () => {
+      test.use({ viewport, deviceScaleFactor, colorScheme });
 
       test('keeps every text of a case inside its card, each date fixed for on one line, "vs" between the parties', async ({
         page,
@@ -131,6 +138,8 @@ for (const viewport of [
         expect(found.brokenDates).toEqual([]);
         expect(found.versusOutOfPlace).toEqual([]);
         expect(found.moved).toEqual([]);
+        // Every row stood where it was planned: the list was as long at first as it is at its end.
+        expect(found.lengths).toHaveLength(1);
         // Nothing makes the page scroll sideways.
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
       });

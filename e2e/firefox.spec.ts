@@ -102,6 +102,29 @@ test('stock Firefox: register, "Ok", sign in, the diary with non-ASCII names, lo
       })
       .toEqual([]);
 
+    // In a phone's window the diary scrolls: one End takes the list to its end, with its last case whole.
+    const lastDay = days[days.length - 1];
+    const lastCase = lastDay?.entries[lastDay.entries.length - 1];
+    if (lastCase === undefined) throw new Error("the sample diary's last day has cases");
+    await page.setViewport({ width: 390, height: 844 });
+    await page.focus('[aria-label="Diary"]');
+    await page.keyboard.press('End');
+    await page.waitForFunction(
+      (caseNo: string) => {
+        const list = document.querySelector('[aria-label="Diary"]') as HTMLElement;
+        const view = list.getBoundingClientRect();
+        const block = Array.from(document.querySelectorAll('[role="group"]'))
+          .filter((element) => (element.getAttribute('aria-label') ?? '').includes(`Case ${caseNo}.`))
+          .map((element) => element.getBoundingClientRect())
+          .pop();
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        return atEnd && block !== undefined && block.top >= view.top && block.bottom <= view.bottom;
+      },
+      { timeout: 10_000 },
+      lastCase.CaseNo,
+    );
+    await page.setViewport({ width: 1000, height: 4000 });
+
     expect(tokens).toHaveLength(1);
     const token = await tokens[0]!;
     expect(token.length).toBeGreaterThan(0);
