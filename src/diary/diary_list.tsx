@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { formatDdMmYyyy, spokenDate } from '../codec/date_format';
+import { DRAWS_BOX_SHADOW } from '../platform/box_shadow';
 import { textMetrics } from '../platform/text_metrics';
 import type { Scheme } from '../ui/colours';
 import { readableColumn } from '../ui/layout';
@@ -213,6 +214,9 @@ const cardStyles = perScheme((colours) =>
       backgroundColor: colours.surface,
       borderRadius: 12,
       boxShadow: `0px 1px 3px ${colours.shadow}`,
+      // Where no shadow is drawn (Android 7 and 8), a hairline keeps the card's edge: its surface is nearly
+      // the background's colour. Inside the surface, it moves no text.
+      ...(DRAWS_BOX_SHADOW ? {} : { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.outline }),
     },
     headingRow: { padding: 8, paddingBottom: 6, alignItems: 'flex-start' },
     heading: { fontSize: 20, color: colours.diaryHeading },
