@@ -65,7 +65,7 @@ function tookOver(): void {
  * no element. Its effect runs once the app's own first frame is set (the inputs have picked up what was
  * typed, the appearance is the system's), and acts at the frame after.
  */
-export function takingOver(Main: ComponentType): ComponentType {
+function takingOver(Main: ComponentType): ComponentType {
   return function TakingOver() {
     // The root stays as long as the page: nothing to undo.
     useEffect(() => void requestAnimationFrame(tookOver), []);
