@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { prerender } from '../scripts/prerender';
-import { prepareDelivery } from '../scripts/web_delivery';
+import { deliverBuild } from '../scripts/web_delivery';
 import { applyWebPagePolicy } from '../scripts/web_page_policy';
 
 /** What the web build is made from; a change to any of them calls for a new build. */
@@ -148,5 +148,5 @@ export async function buildWebApp(
   }
   await prerender(outDir, apiBaseUrl);
   applyWebPagePolicy(outDir, apiBaseUrl);
-  prepareDelivery(outDir, apiBaseUrl);
+  deliverBuild(outDir, apiBaseUrl);
 }

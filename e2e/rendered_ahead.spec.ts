@@ -331,7 +331,7 @@ test.describe('a start that fails', () => {
   });
 });
 
-test("the app's script is fetched only once the page rendered ahead has been read whole, and the app then takes it over", async ({
+test("the app's script is asked for as the head is read, run only once the page has been read whole, and the app then takes it over", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -353,9 +353,9 @@ test("the app's script is fetched only once the page rendered ahead has been rea
       .find((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? NaN,
     (window as unknown as { appScriptAddedAt?: number }).appScriptAddedAt ?? NaN,
   ]);
-  // After the frame that paints the page, too: the benches' first paint and Lighthouse measure that.
-  expect(parsed).toBeLessThan(fetched);
-  expect(parsed).toBeLessThan(run);
+  // Its download goes on beside the rest of the page; the app takes over a page that is all there.
+  expect(fetched).toBeLessThan(parsed);
+  expect(parsed).toBeLessThanOrEqual(run);
 });
 
 test('robots.txt is served as itself, and the page describes the app', async ({ page, request }) => {

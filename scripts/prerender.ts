@@ -349,7 +349,7 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
   const aheadOnly = `${darkTurn(light, dark)}${waiting}${startFailedStyle(START_FAILED, entry)}`;
   const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
-  // The app's script is fetched and run by the page's start script once the page has painted.
+  // The app's script is fetched and run by the page's start script, which the head holds first.
   const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
   if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
   for (const [tag] of appScripts) html = html.replace(tag, '');
@@ -358,7 +358,13 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   html = withDescription(html, outDir);
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
-  html = `${html.slice(0, end)}  ${styles}\n    ${script}\n  ${html.slice(end)}`;
+  html = `${html.slice(0, end)}  ${styles}\n  ${html.slice(end)}`;
+  // First in the head, after the character set alone: the app's script is asked for as the page's first
+  // bytes arrive, and the page's policy, written in front of it, still governs it (web_page_policy.ts).
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+  if (charset === null) throw new Error(`${file} has no <meta charset>`);
+  const at = charset.index + charset[0].length;
+  html = `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
   const takeOver = await takeOverScript(apiBaseUrl);
   for (const dark of [false, true]) await checkTakeOver(html, takeOver, dark, entry.TOOK_OVER_EVENT);
   writeFileSync(file, html);

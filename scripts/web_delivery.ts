@@ -7,6 +7,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildSync } from 'esbuild';
+import { minify_sync as minify } from 'terser';
 
 import { checkApiBaseUrl } from '../src/service/api_base_url';
 import { REGISTER_FILE, WORKER_FILE, type KeptFile, type OfflineBuild } from '../web/offline_build';
@@ -94,6 +95,29 @@ function addRegistration(outDir: string): void {
   writeFileSync(path.join(outDir, REGISTER_FILE), built('offline_register.ts'));
 }
 
+/** Where the web export puts the app's scripts. */
+const APP_SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * The app's scripts with their local names given once more, over each whole file. The bundler names each
+ * module's locals on its own; named across the file, with the names used most made shortest, the same
+ * code is about 5 KB smaller to send (brotli) and quicker to read. Only names change, as in the bundler's
+ * own pass, with its output settings.
+ */
+function renameLocals(outDir: string): void {
+  const dir = path.join(outDir, APP_SCRIPTS_DIR);
+  for (const relative of filesUnder(dir).filter((name) => name.endsWith('.js'))) {
+    const file = path.join(dir, relative);
+    const result = minify(readFileSync(file, 'utf8'), {
+      compress: false,
+      mangle: true,
+      format: { ascii_only: true, quote_style: 3, wrap_iife: true },
+    });
+    if (result.code === undefined) throw new Error(`Renaming the locals of ${relative} gave nothing`);
+    writeFileSync(file, result.code);
+  }
+}
+
 /** Writes OUT_DIR/sw.js with the build's files; returns the build's id, which changes with any of them. */
 function writeWorker(outDir: string, apiBaseUrl: string): string {
   const files: KeptFile[] = filesUnder(outDir)
@@ -144,4 +168,10 @@ export function prepareDelivery(outDir: string, apiBaseUrl: string): string {
   return id;
 }
 
-if (require.main === module) runBuildStep('web_delivery.ts', prepareDelivery);
+/** The step as a build just exported takes it, once: its scripts' locals named anew, then the rest. */
+export function deliverBuild(outDir: string, apiBaseUrl: string): string {
+  renameLocals(outDir);
+  return prepareDelivery(outDir, apiBaseUrl);
+}
+
+if (require.main === module) runBuildStep('web_delivery.ts', deliverBuild);

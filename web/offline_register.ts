@@ -7,8 +7,7 @@ if ('serviceWorker' in navigator) {
   const register = () => {
     navigator.serviceWorker.register(`/${WORKER_FILE}`, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
   };
-  // The app's script is started once the page has painted (presses_before_start.ts): a frame on.
-  const afterApp = () => requestAnimationFrame(() => setTimeout(register, 0));
-  if (document.readyState === 'complete') afterApp();
-  else window.addEventListener('load', afterApp);
+  // The page's load waits for the app's script, which its start asks for first (presses_before_start.ts).
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }

@@ -4,8 +4,7 @@
  * - every press of a button of that page, and every Enter that sends its form, is kept in order, until the
  *   app has taken the page over and it is made (src/platform/take_over.web.ts); a pressed button shows that
  *   it waits. An Enter that only moves on to the next input (its `enterkeyhint` is "next") moves on at once.
- * - the app's script is fetched and run once the page has been painted, so that it never holds that paint
- *   back; fetched sooner, Lighthouse's simulated slow network counts its download before the paint.
+ * - the app's script is asked for at once, as the head is read, and run once the whole page has been read.
  * - if the app's script cannot be loaded, throws, or the app has not taken over within START_BOUND_MS of the
  *   page being in sight, the page says so in place of the form and offers to load it again.
  */
@@ -123,11 +122,17 @@ addEventListener('error', (event) => {
 });
 document.addEventListener(START_FAILED_EVENT, failed);
 
-let started = false;
+// Asked for now, as a preload, which holds neither the reading of the page nor its first paint back.
+for (const source of app) {
+  const preload = document.createElement('link');
+  preload.rel = 'preload';
+  preload.as = 'script';
+  preload.href = source;
+  document.head.append(preload);
+}
 
+// Run once the page has been read whole: the app takes over the page as it stands.
 function startApp(): void {
-  if (started) return;
-  started = true;
   for (const source of app) {
     const script = document.createElement('script');
     // Run in their order, as the deferred scripts they stand for.
@@ -138,26 +143,8 @@ function startApp(): void {
   }
 }
 
-/**
- * Once the page's first paint is on screen. A task queued from the painting frame's callback can run before
- * that frame is shown, and a download begun then counts ahead of the paint in Lighthouse's simulation.
- */
-function afterPaint(): void {
-  if ('PerformanceObserver' in window && PerformanceObserver.supportedEntryTypes.includes('paint')) {
-    new PerformanceObserver((entries, observer) => {
-      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      startApp();
-    }).observe({ type: 'paint', buffered: true });
-  } else {
-    requestAnimationFrame(() => setTimeout(startApp, 0));
-  }
-  // A page out of sight paints nothing; it starts all the same.
-  setTimeout(startApp, 1000);
-}
-
-if (document.readyState === 'loading') addEventListener('DOMContentLoaded', afterPaint);
-else afterPaint();
+if (document.readyState === 'loading') addEventListener('DOMContentLoaded', startApp);
+else startApp();
 
 // The bound runs only while the page is in sight: a page opened behind another is slower to start, and unseen.
 let waited = 0;

@@ -16,7 +16,7 @@ export const RENDERED_AHEAD_STYLE = 'rendered-ahead';
 /** Marks a button of the page rendered ahead pressed before the app was ready, while it waits (web/presses_before_start.ts). */
 export const PRESSED_BEFORE_START = 'data-pressed-before-start';
 
-/** Names, on the page's own start script (web/presses_before_start.ts), the app's script it starts once the page has painted. */
+/** Names, on the page's own start script (web/presses_before_start.ts), the app's script it asks for as the page arrives. */
 export const APP_SCRIPT = 'data-app-script';
 
 /** Sent on the document once the app answers the page rendered ahead: the page's start script then makes what was pressed. */
@@ -62,13 +62,14 @@ function tookOver(): void {
 
 /**
  * The application as the page rendered ahead was made from it and as it takes that page over; it adds
- * no element. Its effect runs once the app's own first frame is set (the inputs have picked up what was
- * typed, the appearance is the system's), and acts at the frame after.
+ * no element. Its effect runs once the app's first render is in the page; it acts once the renders that
+ * effects of that render asked for are in too (the inputs have picked up what was typed, the appearance is
+ * the system's), before the browser draws a frame of them.
  */
 function takingOver(Main: ComponentType): ComponentType {
   return function TakingOver() {
     // The root stays as long as the page: nothing to undo.
-    useEffect(() => void requestAnimationFrame(tookOver), []);
+    useEffect(() => queueMicrotask(tookOver), []);
     return createElement(Main);
   };
 }
