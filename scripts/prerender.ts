@@ -14,6 +14,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 
 import type * as Entry from './prerender_entry';
 import { runBuildStep } from './build_step';
+import { atHeadStart } from './web_page_policy';
 
 type FirstScreen = Entry.FirstScreen;
 type Palette = (typeof Entry.palettes)['light'];
@@ -349,7 +350,7 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
   const aheadOnly = `${darkTurn(light, dark)}${waiting}${startFailedStyle(START_FAILED, entry)}`;
   const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
-  // The app's script is fetched and run by the page's start script, which the head holds first.
+  // The app's script is asked for and run by the page's start script, which the head holds first.
   const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
   if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);
   for (const [tag] of appScripts) html = html.replace(tag, '');
@@ -359,12 +360,9 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   const end = html.search(/<\/head>/i);
   if (end === -1) throw new Error(`${file} has no </head>`);
   html = `${html.slice(0, end)}  ${styles}\n  ${html.slice(end)}`;
-  // First in the head, after the character set alone: the app's script is asked for as the page's first
-  // bytes arrive, and the page's policy, written in front of it, still governs it (web_page_policy.ts).
-  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
-  if (charset === null) throw new Error(`${file} has no <meta charset>`);
-  const at = charset.index + charset[0].length;
-  html = `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+  // First in the head: the app's script is asked for as the head is read, and the page's policy, written
+  // in front of it later, still governs it.
+  html = atHeadStart(html, `\n    ${script}`, file);
   const takeOver = await takeOverScript(apiBaseUrl);
   for (const dark of [false, true]) await checkTakeOver(html, takeOver, dark, entry.TOOK_OVER_EVENT);
   writeFileSync(file, html);

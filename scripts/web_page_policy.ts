@@ -41,17 +41,24 @@ export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonl
   ].join('; ');
 }
 
+/**
+ * `html` with `text` written first in its head, right after the character set: before anything that loads.
+ * The policy is written there last of all, so it stands in front of what the build put there before it.
+ */
+export function atHeadStart(html: string, text: string, file: string): string {
+  const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
+  if (anchor === null) throw new Error(`${file} has no <head>`);
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + text + html.slice(at);
+}
+
 /** Writes the policy into OUT_DIR/index.html, in place of any earlier one; returns it. */
 export function applyWebPagePolicy(outDir: string, apiBaseUrl: string): string {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(POLICY_META, '');
   const policy = contentSecurityPolicy(apiBaseUrl, inlineScriptHashes(html));
-  // Right after the charset, before anything that loads.
-  const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
-  if (anchor === null) throw new Error(`${file} has no <head>`);
-  const at = anchor.index + anchor[0].length;
   const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-  writeFileSync(file, html.slice(0, at) + meta + html.slice(at));
+  writeFileSync(file, atHeadStart(html, meta, file));
   return policy;
 }
 
