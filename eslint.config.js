@@ -15,6 +15,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build leaves Animated's lists out (src/toolkit/web_left_out.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message:
+            'The web build leaves it out (src/toolkit/web_left_out.js): use Animated.createAnimatedComponent(FlatList).',
+        })),
+      ],
+    },
+  },
+  {
     // fast-check is used through its default export, `fc.property(...)`, as its docs do.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-named-as-default-member': 'off' },

@@ -9,11 +9,7 @@ startApp({
     () => require('./src/navigation/screen_title'),
     () => require('./src/ui/scheme'),
     () => require('./src/ui/labelled_text_input'),
-    () => require('./src/ui/alert_dialog'),
     () => require('./src/login'),
-    () => require('./src/home'),
-    () => require('./src/user/register_user'),
-    () => require('./src/diary/diary_home'),
   ],
   main: () => (require('./src/main') as typeof import('./src/main')).default,
 });

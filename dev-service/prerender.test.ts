@@ -1,4 +1,4 @@
-import { darkTurn } from '../scripts/prerender';
+import { darkTurn, rulesInUse } from '../scripts/prerender';
 
 // As react-native-web renders on a server: atomic classes, a sheet of one rule each, some inline styles.
 const sheet = (rules: Record<string, string>) =>
@@ -83,5 +83,24 @@ describe('the dark turn of the page rendered ahead', () => {
         }
       : LIGHT;
     expect(() => darkTurn(light, dark)).toThrow(message);
+  });
+});
+
+describe('the rules the page rendered ahead keeps', () => {
+  it("keeps the rules of the page's classes, pseudo-classes among them, and every rule that is no class's", () => {
+    const style =
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\nbody{margin:0;}\n.css-view{display:flex;}\n' +
+      '.r-other{margin:3px;}\n@keyframes r-spin{0%{opacity:0}100%{opacity:1}}\n.r-fg1{color:red;}\n' +
+      '.r-fg1:focus-visible{outline:none;}\n.r-gone:hover{color:blue;}\n.r-pad{padding:4px;}</style>';
+    expect(rulesInUse(style, LIGHT.html)).toBe(
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\nbody{margin:0;}\n.css-view{display:flex;}\n' +
+        '@keyframes r-spin{0%{opacity:0}100%{opacity:1}}\n.r-fg1{color:red;}\n.r-fg1:focus-visible{outline:none;}\n' +
+        '.r-pad{padding:4px;}</style>',
+    );
+  });
+
+  it('keeps a sheet whole when it is not one style element', () => {
+    const style = '<style>.r-other{margin:3px;}</style><style>.r-fg1{color:red;}</style>';
+    expect(rulesInUse(style, LIGHT.html)).toBe(style);
   });
 });

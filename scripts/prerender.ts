@@ -184,6 +184,24 @@ function rulesByClass(style: string): Map<string, string> {
   return rules;
 }
 
+/**
+ * react-native-web's style element holds a rule for every style the app's modules made, every screen's;
+ * the page keeps only the rules of the classes in it, and the app writes the others into the same sheet as
+ * it starts. The sheet holds one rule a line; a line that is no class's rule (the groups' markers, rules on
+ * elements, keyframes) stays, and so does the whole sheet if it comes in another form.
+ */
+export function rulesInUse(style: string, html: string): string {
+  const sheet = /^(<style[^>]*>)([^<]*)(<\/style>)$/.exec(style);
+  if (sheet === null) return style;
+  const [, open = '', rules = '', close = ''] = sheet;
+  const used = new Set(classLists(html).flat());
+  const kept = rules.split('\n').filter((rule) => {
+    const name = /^\.([\w-]+)[:{]/.exec(rule)?.[1];
+    return name === undefined || used.has(name);
+  });
+  return `${open}${kept.join('\n')}${close}`;
+}
+
 /** An attribute's text as the page reads it: React escapes these five. */
 function htmlText(attribute: string): string {
   return attribute
@@ -349,7 +367,7 @@ export async function prerender(outDir: string, apiBaseUrl: string): Promise<voi
   // A button pressed before the app was ready looks dimmed and waiting (presses_before_start.ts).
   const waiting = `[${PRESSED_BEFORE_START}]{opacity:0.6;cursor:progress}`;
   const aheadOnly = `${darkTurn(light, dark)}${waiting}${startFailedStyle(START_FAILED, entry)}`;
-  const styles = `${light.style}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
+  const styles = `${rulesInUse(light.style, html)}<style id="${RENDERED_AHEAD_STYLE}">${aheadOnly}</style>`;
   // The app's script is asked for and run by the page's start script, which the head holds first.
   const appScripts = [...html.matchAll(/\s*<script src="([^"\s]+)" defer><\/script>/g)];
   if (appScripts.length === 0) throw new Error(`${file} has no deferred app script`);

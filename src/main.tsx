@@ -3,8 +3,6 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { DiaryHome } from './diary/diary_home';
-import { Home } from './home';
 import { Login } from './login';
 import { backStackOf } from './navigation/back_stack';
 import { navigationRef, signedOutElsewhere } from './navigation/routes';
@@ -12,13 +10,14 @@ import { ScreenTitle } from './navigation/screen_title';
 import { StackDialogs, StackDialogsProvider } from './navigation/stack_dialogs';
 import { connectBrowserHistory } from './platform/browser_history';
 import { trackInputDevice } from './platform/screen_reader';
+import { onceTakenOver } from './platform/take_over';
 import { openSecureStore } from './platform/secure_store';
 import { backControlOptions } from './ui/back_control';
+import { deferredScreen } from './ui/deferred_screen';
 import { RestartOnFault } from './ui/error_boundary';
 import { perScheme, useScheme } from './ui/scheme';
 import { SystemBars } from './ui/system_bars';
 import { ToastProvider } from './ui/toast';
-import { RegisterUser } from './user/register_user';
 
 // The toolkit's own look in the system's appearance, behind every screen the palette's background.
 const THEMES = perScheme((palette, scheme): Theme => {
@@ -33,6 +32,11 @@ const HOME_OPTIONS = perScheme((palette) => ({
   headerTintColor: palette.onBrand,
 }));
 
+// The screens past the first come apart from its code, fetched once the app has started.
+const Home = deferredScreen(() => import('./home').then((module) => module.Home));
+const RegisterUser = deferredScreen(() => import('./user/register_user').then((module) => module.RegisterUser));
+const DiaryHome = deferredScreen(() => import('./diary/diary_home').then((module) => module.DiaryHome));
+
 type Screen = {
   readonly component: ComponentType;
   readonly options: NativeStackNavigationOptions | ((props: { theme: Theme }) => NativeStackNavigationOptions);
@@ -44,9 +48,12 @@ type Screen = {
  */
 const SCREENS = {
   login: { component: Login, options: { title: 'Login' } },
-  home: { component: Home, options: ({ theme }: { theme: Theme }) => HOME_OPTIONS[theme.dark ? 'dark' : 'light'] },
-  RegisterUser: { component: RegisterUser, options: { title: 'Registration' } },
-  DiaryHome: { component: DiaryHome, options: { title: 'Diary' } },
+  home: {
+    component: Home.Screen,
+    options: ({ theme }: { theme: Theme }) => HOME_OPTIONS[theme.dark ? 'dark' : 'light'],
+  },
+  RegisterUser: { component: RegisterUser.Screen, options: { title: 'Registration' } },
+  DiaryHome: { component: DiaryHome.Screen, options: { title: 'Diary' } },
 } satisfies Record<string, Screen>;
 
 type DeclaredScreens = { [Name in keyof typeof SCREENS]: undefined };
@@ -76,6 +83,13 @@ export default function Main() {
     </RestartOnFault>
   );
 }
+
+// Their code is fetched once the first screen is up (on the web, taken over), so that opening one finds it.
+onceTakenOver(() => {
+  Home.prefetch();
+  RegisterUser.prefetch();
+  DiaryHome.prefetch();
+});
 
 function App() {
   // The dialogs on this tree's stack, which the back action reaches before the screens.

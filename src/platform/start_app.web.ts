@@ -5,6 +5,10 @@ import { startTransition } from 'react';
 import type { AppModules } from './start_app_types';
 import { application, renderedAhead, START_FAILED_EVENT } from './take_over.web';
 
+// Expo's loader of the build's other scripts, which a screen's `import()` fetches. Expo's own entry installs
+// it; this start goes without that entry, so it installs the loader itself.
+require('expo/build/async-require/index');
+
 /**
  * The parts of the toolkit the app's modules stand on, heaviest first. Only the modules themselves, never
  * a package's index, which would keep every export of it in the build.
@@ -19,8 +23,6 @@ const TOOLKIT_LAYERS: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/Modal'),
-  () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
   () => require('react-native-web/dist/exports/Animated'),
 ];
 

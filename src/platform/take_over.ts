@@ -8,3 +8,8 @@ export function useTypedBeforeStart(
   _typed: (text: string) => void,
   _focused: () => void,
 ): void {}
+
+/** On phones the app's code is all in its one bundle, there before the first screen: `work` runs at once. */
+export function onceTakenOver(work: () => void): void {
+  work();
+}

@@ -47,6 +47,19 @@ export function focusedBeforeStart(): Element | null {
   return focusedAhead;
 }
 
+/** What waits for the app to have taken over the page, run once its first frame has been painted. */
+const waitingForTakeOver: (() => void)[] = [];
+let takenOver = false;
+
+/**
+ * Runs `work` once the app has taken the page over and painted its first frame, at once if it has: what
+ * would compete with the take-over for the network or the main thread waits until then.
+ */
+export function onceTakenOver(work: () => void): void {
+  if (takenOver) afterPaint(work);
+  else waitingForTakeOver.push(work);
+}
+
 /**
  * Once the app has taken over the page: the styles of the page rendered ahead go, and the page's start
  * script makes the presses kept meanwhile. The element focused before is let go once the first screen,
@@ -58,6 +71,8 @@ function tookOver(): void {
   afterPaint(() => {
     focusedAhead = null;
   });
+  takenOver = true;
+  for (const work of waitingForTakeOver.splice(0)) afterPaint(work);
 }
 
 /**

@@ -25,3 +25,12 @@ export const FAULT_NOTICE: FailureNotice = {
 
 /** The button under that notice, which starts the app again. */
 export const START_AGAIN = 'Start again';
+
+/** What a person is told when a screen's code, fetched as it is opened, did not arrive. */
+export const SCREEN_UNLOADED_NOTICE: FailureNotice = {
+  text: 'This screen could not be loaded.',
+  detail: 'Check the connection, then try again.',
+};
+
+/** The button under that notice, which fetches the screen's code again. */
+export const TRY_AGAIN = 'Try again';
