@@ -15,7 +15,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web build leaves Animated's lists out (src/toolkit/web_left_out.js).
+    // The web build leaves Animated's lists out (src/toolkit/web_stand_ins.js).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-properties': [
@@ -24,7 +24,7 @@ module.exports = defineConfig([
           object: 'Animated',
           property,
           message:
-            'The web build leaves it out (src/toolkit/web_left_out.js): use Animated.createAnimatedComponent(FlatList).',
+            'The web build leaves it out (src/toolkit/web_stand_ins.js): use Animated.createAnimatedComponent(FlatList).',
         })),
       ],
     },

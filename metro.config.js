@@ -1,22 +1,28 @@
-// Expo's Metro config, with one change for the web build: the toolkit modules of src/toolkit/web_left_out.js
-// are left out of it, each import of them there answered by the stand-in.
+// Expo's Metro config, with one change for the web build: the toolkit modules of src/toolkit/web_stand_ins.js
+// are answered there by the app's stand-ins for them.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { STAND_IN, WEB_LEFT_OUT } = require('./src/toolkit/web_left_out');
+const { WEB_STAND_INS } = require('./src/toolkit/web_stand_ins');
 
 const config = getDefaultConfig(__dirname);
 
 const resolveFile = (name) => require.resolve(name, { paths: [__dirname] });
-const standIn = path.join(__dirname, 'src', 'toolkit', STAND_IN);
-/** Each module left out, by its file, with the one module whose import of it the stand-in answers. */
-const importers = new Map(WEB_LEFT_OUT.map(({ module, importer }) => [resolveFile(module), resolveFile(importer)]));
+/** Each module stood in for, by its file: the stand-in's file, and the files whose imports of it it answers (none: all). */
+const standIns = new Map(
+  WEB_STAND_INS.map(({ module, importers, standIn }) => [
+    resolveFile(module),
+    { file: path.join(__dirname, 'src', 'toolkit', standIn), importers: new Set(importers.map(resolveFile)) },
+  ]),
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
-  if (importers.get(resolved.filePath) !== context.originModulePath) return resolved;
-  return { type: 'sourceFile', filePath: standIn };
+  const standIn = standIns.get(resolved.filePath);
+  if (standIn === undefined || standIn.file === context.originModulePath) return resolved;
+  if (standIn.importers.size > 0 && !standIn.importers.has(context.originModulePath)) return resolved;
+  return { type: 'sourceFile', filePath: standIn.file };
 };
 
 module.exports = config;

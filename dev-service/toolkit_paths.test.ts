@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { STAND_IN, WEB_LEFT_OUT } from '../src/toolkit/web_left_out';
+import { WEB_STAND_INS } from '../src/toolkit/web_stand_ins';
 
 const ROOT = path.resolve(__dirname, '..');
 const START = path.join(ROOT, 'src', 'platform', 'start_app.web.ts');
@@ -22,21 +22,18 @@ it.each(inPackages)('%s is still where the web start names it', (name) => {
   expect(() => require.resolve(name, { paths: [ROOT] })).not.toThrow();
 });
 
-describe.each(WEB_LEFT_OUT)('$module, left out of the web build', ({ module, importer }) => {
-  it('is still where the web build names it', () => {
-    expect(() => require.resolve(module, { paths: [ROOT] })).not.toThrow();
+const resolved = (name: string) => require.resolve(name, { paths: [ROOT] });
+
+describe.each(WEB_STAND_INS)('$module, which the web build answers with $standIn', ({ module, importers, standIn }) => {
+  it('is still where the web build names it, and so is its stand-in', () => {
+    expect(() => resolved(module)).not.toThrow();
+    expect(() => resolved(path.join(ROOT, 'src', 'toolkit', standIn))).not.toThrow();
   });
 
-  it('is still imported by the module whose import the stand-in answers', () => {
-    const importing = readFileSync(require.resolve(importer, { paths: [ROOT] }), 'utf8');
-    const relative = path.relative(
-      path.dirname(require.resolve(importer, { paths: [ROOT] })),
-      require.resolve(module, { paths: [ROOT] }),
-    );
-    expect(importing).toContain(`'./${relative.replace(/\.js$/, '')}'`);
-  });
-});
-
-it('the stand-in for what the web build leaves out is in place', () => {
-  expect(() => require.resolve(path.join(ROOT, 'src', 'toolkit', STAND_IN))).not.toThrow();
+  // A stand-in for every import of its module names no importer.
+  if (importers.length > 0)
+    it.each(importers)('is still imported by %s', (importer) => {
+      const relative = path.relative(path.dirname(resolved(importer)), resolved(module)).replace(/\.js$/, '');
+      expect(readFileSync(resolved(importer), 'utf8')).toContain(`'./${relative}'`);
+    });
 });
