@@ -58,7 +58,8 @@ test('the diary tile opens the diary, listing every day and case as the service 
       ...(entry.dRemarks ? [entry.dRemarks] : []),
     ]),
   ]);
-  expectInOrder(await page.locator('body').innerText(), parts);
+  // The last day's cases may come in a batch of rows after its heading: read until they have.
+  await expect(async () => expectInOrder(await page.locator('body').innerText(), parts)).toPass();
   for (const party of parties.filter((name) => /[^\x20-\x7E]/.test(name))) {
     await expect(page.getByText(party, { exact: true }).first()).toBeVisible();
   }
