@@ -1,9 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FailureNotice } from './failure_notice';
-import { FullWidthButton } from './full_width_button';
-import { readableColumn } from './layout';
+import { FailureWithAction } from './failure_notice';
 import { SCREEN_UNLOADED_NOTICE, TRY_AGAIN } from './messages';
 
 /** A screen whose code comes apart from the first screen's (an `import()`), and fetching it ahead. */
@@ -55,7 +53,10 @@ export function deferredScreen(load: () => Promise<ComponentType>): DeferredScre
       };
     }, [shown]);
     if (shown.kind === 'loaded') return <shown.Screen />;
-    if (shown.kind === 'failed') return <Unloaded tryAgain={() => show({ kind: 'idle' })} />;
+    if (shown.kind === 'failed')
+      return (
+        <FailureWithAction notice={SCREEN_UNLOADED_NOTICE} action={TRY_AGAIN} onPress={() => show({ kind: 'idle' })} />
+      );
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -66,19 +67,6 @@ export function deferredScreen(load: () => Promise<ComponentType>): DeferredScre
   return { Screen, prefetch: () => void fetchCode() };
 }
 
-function Unloaded({ tryAgain }: { readonly tryAgain: () => void }) {
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <FailureNotice notice={SCREEN_UNLOADED_NOTICE} />
-      <View style={styles.action}>
-        <FullWidthButton label={TRY_AGAIN} onPress={tryAgain} />
-      </View>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  content: { paddingVertical: 16 },
-  action: { ...readableColumn, paddingHorizontal: 8, paddingTop: 8 },
 });

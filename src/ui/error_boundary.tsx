@@ -1,10 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { FailureNotice } from './failure_notice';
-import { FullWidthButton } from './full_width_button';
-import { readableColumn } from './layout';
+import { FailureWithAction } from './failure_notice';
 import { FAULT_NOTICE, START_AGAIN } from './messages';
 import { schemedStyles } from './scheme';
 import { SystemBars } from './system_bars';
@@ -49,12 +47,7 @@ function FaultNotice({ startAgain }: { readonly startAgain: () => void }) {
       <SystemBars />
       <SafeAreaView style={styles.window}>
         <View role="main" style={styles.window}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <FailureNotice notice={FAULT_NOTICE} />
-            <View style={styles.action}>
-              <FullWidthButton label={START_AGAIN} onPress={startAgain} />
-            </View>
-          </ScrollView>
+          <FailureWithAction notice={FAULT_NOTICE} action={START_AGAIN} onPress={startAgain} />
         </View>
       </SafeAreaView>
     </SafeAreaProvider>
@@ -63,6 +56,4 @@ function FaultNotice({ startAgain }: { readonly startAgain: () => void }) {
 
 const useStyles = schemedStyles((colours) => ({
   window: { flex: 1, backgroundColor: colours.background },
-  content: { paddingVertical: 16 },
-  action: { ...readableColumn, paddingHorizontal: 8, paddingTop: 8 },
 }));

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../platform/screen_reader';
+import { FullWidthButton } from './full_width_button';
 import { schemedStyles } from './scheme';
 import { readableColumn } from './layout';
 import type { FailureNotice as Notice } from './messages';
@@ -25,6 +26,31 @@ export function FailureNotice({ notice }: { readonly notice: Notice }) {
     </View>
   );
 }
+
+/** A failure that fills a screen's body, with the one button that gets past it (tries again, starts again). */
+export function FailureWithAction({
+  notice,
+  action,
+  onPress,
+}: {
+  readonly notice: Notice;
+  readonly action: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={layout.content}>
+      <FailureNotice notice={notice} />
+      <View style={layout.action}>
+        <FullWidthButton label={action} onPress={onPress} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const layout = StyleSheet.create({
+  content: { paddingVertical: 16 },
+  action: { ...readableColumn, paddingHorizontal: 8, paddingTop: 8 },
+});
 
 const useStyles = schemedStyles((colours) => ({
   column: { ...readableColumn, padding: 8 },
