@@ -12,6 +12,8 @@ export const WEB_SOURCES: readonly string[] = [
   'src',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'assets',
   'public',
   'package-lock.json',
