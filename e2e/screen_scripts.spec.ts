@@ -51,15 +51,10 @@ test("the scripts the page starts with hold no list: the toolkit's virtualized l
   request,
 }) => {
   const listCode = 'maxToRenderPerBatch';
-  const loaded: string[] = [];
-  page.on('requestfinished', (finished) => {
-    if (finished.resourceType() === 'script') loaded.push(finished.url());
-  });
+  const diary = fetchedOnce(page, 'diary_home');
   await page.goto('/');
   const first = (await page.locator(`script[${APP_SCRIPT}]`).getAttribute(APP_SCRIPT))?.split(' ') ?? [];
   expect(first.length).toBeGreaterThan(0);
   for (const source of first) expect(await (await request.get(source)).text()).not.toContain(listCode);
-  await expect.poll(() => loaded.find((url) => url.includes('/diary_home-'))).toBeDefined();
-  const diary = loaded.find((url) => url.includes('/diary_home-')) ?? '';
-  expect(await (await request.get(diary)).text()).toContain(listCode);
+  expect(await (await request.get((await diary).url())).text()).toContain(listCode);
 });
